@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { SERVIDOR_POR_DEFECTO } from './portal/origen';
+
+// Número del asistente de WhatsApp cuando la compilación no trae otro.
+const WHATSAPP_POR_DEFECTO = '573001234567';
+
+const VERSION = '1.0.0';
+const VERSION_CODE = 1;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Rorozozu Zuvezudur',
+  slug: 'rorozozu-zuvezudur',
+  scheme: 'rorozozu',
+  version: VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'co.com.quelmira.portal',
+    versionCode: VERSION_CODE,
+    // Sin copia automática: el sistema copiaría la cookie de la sesión y el trámite en curso.
+    allowBackup: false,
+    permissions: ['REQUEST_INSTALL_PACKAGES'],
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [['expo-router', { root: './rutas' }], 'expo-font'],
+  extra: {
+    servidor: process.env.RZ_SERVIDOR || SERVIDOR_POR_DEFECTO,
+    whatsapp: process.env.RZ_WHATSAPP || WHATSAPP_POR_DEFECTO,
+  },
+});
