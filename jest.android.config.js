@@ -1,3 +1,0 @@
-const base = require('./package.json').jest;
-
-module.exports = { ...base, preset: 'jest-expo/android' };
