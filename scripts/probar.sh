@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Todas las comprobaciones y pruebas del proyecto. Sigue aunque una falle, para ver el cuadro
+# completo, y termina con error si alguna falló. Cada paso deja su informe en resultados/.
+set -u
+cd "$(dirname "$0")/.."
+rm -rf resultados && mkdir -p resultados
+export EXPO_OFFLINE=1 CI=1 EXPO_NO_TELEMETRY=1
+fallos=0
+
+comprobar() {
+  local nombre="$1"
+  shift
+  echo "== $nombre"
+  if "$@"; then
+    echo "ok" >"resultados/comprobacion-$nombre.txt"
+  else
+    echo "falla" >"resultados/comprobacion-$nombre.txt"
+    fallos=1
+  fi
+}
+
+comprobar tipos npx tsc --noEmit
+comprobar lint npx expo lint --max-warnings=0
+comprobar formato npx prettier --check . --log-level warn
+comprobar importaciones node scripts/importaciones.mjs
+
+echo "== jest"
+TZ=America/Bogota npx jest --json --outputFile=resultados/jest.json || fallos=1
+echo "== jest (fechas con horario de verano)"
+TZ=Europe/Madrid npx jest portal/__tests__/fechas --json --outputFile=resultados/jest-madrid.json || fallos=1
+
+echo "== simulador"
+TZ=America/Bogota npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=resultados/simulador.tap \
+  simulador/__tests__/*.test.ts || fallos=1
+
+comprobar exportar-web npx expo export --platform web --output-dir dist
+comprobar exportar-android npx expo export --platform android --output-dir dist-android
+
+echo "== navegador"
+PLAYWRIGHT_JSON_OUTPUT_NAME=resultados/e2e.json npx playwright test --reporter=list,json || fallos=1
+
+node scripts/totales.mjs
+exit $fallos
