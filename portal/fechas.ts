@@ -1,0 +1,113 @@
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+const MESES_CORTOS = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sept',
+  'oct',
+  'nov',
+  'dic',
+];
+
+const MS_POR_DIA = 86_400_000;
+
+const CLAVE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function comoTexto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+function conMayuscula(texto: string): string {
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
+}
+
+function conMinuscula(texto: string): string {
+  return texto.charAt(0).toLowerCase() + texto.slice(1);
+}
+
+function dosCifras(numero: number): string {
+  return String(numero).padStart(2, '0');
+}
+
+// Medianoche local: los días fuera de rango se desbordan como en el calendario.
+export function comoFecha(clave: unknown): Date | null {
+  const partes = CLAVE.exec(comoTexto(clave));
+  if (!partes) return null;
+  return new Date(Number(partes[1]), Number(partes[2]) - 1, Number(partes[3]));
+}
+
+export function claveDelDia(fecha: Date): string {
+  return (
+    fecha.getFullYear() + '-' + dosCifras(fecha.getMonth() + 1) + '-' + dosCifras(fecha.getDate())
+  );
+}
+
+export function diaLargo(clave: unknown): string {
+  const fecha = comoFecha(clave);
+  if (!fecha) return comoTexto(clave);
+  return conMayuscula(
+    DIAS[fecha.getDay()] + ', ' + fecha.getDate() + ' de ' + MESES[fecha.getMonth()],
+  );
+}
+
+export function fechaEnFrase(clave: unknown): string {
+  return conMinuscula(diaLargo(clave));
+}
+
+export function diaCorto(clave: unknown): string {
+  const fecha = comoFecha(clave);
+  if (!fecha) return comoTexto(clave);
+  return (
+    dosCifras(fecha.getDate()) +
+    ' de ' +
+    MESES_CORTOS[fecha.getMonth()] +
+    ' de ' +
+    fecha.getFullYear()
+  );
+}
+
+export function mesLargo(fecha: Date): string {
+  return conMayuscula(MESES[fecha.getMonth()] + ' de ' + fecha.getFullYear());
+}
+
+// Redondear absorbe los días de 23 o 25 horas del cambio de hora.
+export function diasHasta(clave: unknown, referencia: Date = new Date()): number | null {
+  const fecha = comoFecha(clave);
+  if (!fecha) return null;
+  const medianoche = new Date(
+    referencia.getFullYear(),
+    referencia.getMonth(),
+    referencia.getDate(),
+  );
+  return Math.round((fecha.getTime() - medianoche.getTime()) / MS_POR_DIA);
+}
+
+export function cuandoEs(clave: unknown, referencia: Date = new Date()): string | null {
+  const dias = diasHasta(clave, referencia);
+  if (dias === null) return null;
+  if (dias === 0) return 'Hoy';
+  if (dias === 1) return 'Mañana';
+  if (dias >= 2 && dias <= 7) return 'En ' + dias + ' días';
+  return null;
+}
