@@ -54,6 +54,8 @@ const ContextoDelPortal = createContext<Portal | null>(null);
 
 export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
   const [estado, setEstado] = useState<EstadoDeSesion>('arrancando');
+  // Copia síncrona del estado: la entrada solo carga cuando de verdad cambia a "dentro".
+  const estadoActual = useRef<EstadoDeSesion>('arrancando');
   const [nombre, setNombre] = useState<string | null>(null);
   const [cargas, setCargas] = useState<Cargas>(CARGAS_SIN_PEDIR);
 
@@ -112,21 +114,37 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
     }
   }, []);
 
+  const ponerEstado = useCallback((nuevo: EstadoDeSesion) => {
+    estadoActual.current = nuevo;
+    setEstado(nuevo);
+  }, []);
+
+  const cargarLaEntrada = useCallback(() => {
+    const suGeneracion = generacion.current;
+    void traerCitas().then(() => {
+      // Si la sesión cambió mientras tanto, el programa ya no es de esta entrada.
+      if (generacion.current === suGeneracion) void traerPlan();
+    });
+    void cargarNombre();
+  }, [traerCitas, traerPlan, cargarNombre]);
+
   const entro = useCallback(() => {
     laSesionEstaAbierta();
     generacion.current += 1;
     guardiaDeHistoria.current = false;
     avisos.current.alEntrar?.();
-    setEstado('dentro');
-  }, []);
+    const yaEstabaDentro = estadoActual.current === 'dentro';
+    ponerEstado('dentro');
+    if (!yaEstabaDentro) cargarLaEntrada();
+  }, [ponerEstado, cargarLaEntrada]);
 
   const quedoFuera = useCallback(() => {
     generacion.current += 1;
     setNombre(null);
     setCargas(CARGAS_SIN_PEDIR);
     avisos.current.alSalir?.();
-    setEstado('fuera');
-  }, []);
+    ponerEstado('fuera');
+  }, [ponerEstado]);
 
   const salir = useCallback(
     async (todas: boolean): Promise<ResultadoDeSalir> => {
@@ -149,27 +167,17 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
       (respuesta) => {
         if (!vivo) return;
         if (respuesta.ok) entro();
-        else setEstado('fuera');
+        else ponerEstado('fuera');
       },
       () => {
-        if (vivo) setEstado('fuera');
+        if (vivo) ponerEstado('fuera');
       },
     );
     return () => {
       vivo = false;
       cuandoSeCaigaLaSesion(null);
     };
-  }, [entro, quedoFuera]);
-
-  useEffect(() => {
-    if (estado !== 'dentro') return;
-    const suGeneracion = generacion.current;
-    void traerCitas().then(() => {
-      // Si la sesión cambió mientras tanto, el programa ya no es de esta entrada.
-      if (generacion.current === suGeneracion) void traerPlan();
-    });
-    void cargarNombre();
-  }, [estado, traerCitas, traerPlan, cargarNombre]);
+  }, [entro, quedoFuera, ponerEstado]);
 
   const portal = useMemo<Portal>(
     () => ({
