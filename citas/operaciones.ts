@@ -1,0 +1,168 @@
+import { enviar, pedir, type Respuesta } from '../portal/transporte';
+import type { Identificador } from './cita';
+
+export type Cupo = {
+  id: Identificador;
+  fecha: string;
+  hora?: string;
+  sede?: string;
+  modalidad?: string;
+};
+
+export type Causal = { codigo: Identificador; descripcion: string };
+
+export type Ventana = { desde: string; hasta: string };
+
+export type Horarios =
+  | { ok: false; estado: number; mensaje: string; porque: string[] }
+  | { ok: true; cupos: Cupo[]; ventana: Ventana | null; completa: boolean };
+
+// La presencia de la clave `mover` decide la petición, aunque venga también la especialidad.
+export type ConsultaDeHorarios =
+  { mover: Identificador; especialidad?: Identificador } | { especialidad: Identificador };
+
+export type PedidoDeCita =
+  | {
+      mover: Identificador;
+      cupo: Identificador;
+      causal: Identificador;
+      especialidad?: Identificador;
+    }
+  | { especialidad: Identificador; cupo: Identificador };
+
+export const SIN_SABER =
+  'No pudimos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.';
+
+export const SE_PERDIO_LA_CONEXION =
+  'Se perdió la conexión y no podemos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.';
+
+const SIN_HORARIOS = 'No se pudieron consultar los horarios.';
+const CLAVE_DE_DIA = /^\d{4}-\d{2}-\d{2}$/;
+const SIN_HORA = '99:99';
+
+export const enDuda = {
+  citas: new Set<Identificador>(),
+  controles: new Set<string>(),
+};
+
+export const rechazoLaConfirmacion = new Set<Identificador>();
+
+const causalesGuardadas = new Map<string, Causal[]>();
+// Sube al olvidar: una respuesta pedida en la sesión anterior no vuelve a llenar el caché.
+let generacion = 0;
+
+export function olvidarLasOperaciones(): void {
+  enDuda.citas.clear();
+  enDuda.controles.clear();
+  rechazoLaConfirmacion.clear();
+  causalesGuardadas.clear();
+  generacion += 1;
+}
+
+export function noSeSabeSiQuedo(estado: number): boolean {
+  return estado >= 500 && estado !== 503;
+}
+
+function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+function esIdentificador(valor: unknown): valor is Identificador {
+  return (typeof valor === 'string' && valor !== '') || (typeof valor === 'number' && valor !== 0);
+}
+
+function textoNoVacio(valor: unknown): valor is string {
+  return typeof valor === 'string' && valor.trim() !== '';
+}
+
+function comoCausal(valor: unknown): Causal | null {
+  if (!esObjeto(valor) || !esIdentificador(valor.codigo) || !textoNoVacio(valor.descripcion)) {
+    return null;
+  }
+  return { codigo: valor.codigo, descripcion: valor.descripcion };
+}
+
+export async function causales(para: string): Promise<Causal[] | null> {
+  const guardada = causalesGuardadas.get(para);
+  if (guardada) return guardada;
+  const desde = generacion;
+  let respuesta: Respuesta;
+  try {
+    respuesta = await pedir('/citas/causales?para=' + para);
+  } catch {
+    return null;
+  }
+  const lista = respuesta.datos.causales;
+  if (!respuesta.ok || !Array.isArray(lista)) return null;
+  const validas = lista.map(comoCausal).filter((c): c is Causal => c !== null);
+  if (desde === generacion) causalesGuardadas.set(para, validas);
+  return validas;
+}
+
+export function confirmarCita(cita: Identificador): Promise<Respuesta> {
+  return enviar('/citas/confirmar', { cita });
+}
+
+export function cancelarCita(cita: Identificador, causal: Identificador): Promise<Respuesta> {
+  return enviar('/citas/cancelar', { cita, causal });
+}
+
+function comoCupo(valor: unknown): Cupo | null {
+  if (!esObjeto(valor) || !esIdentificador(valor.id)) return null;
+  if (!CLAVE_DE_DIA.test(String(valor.fecha))) return null;
+  const cupo: Cupo = { id: valor.id, fecha: String(valor.fecha) };
+  if (typeof valor.hora === 'string' && valor.hora !== '') cupo.hora = valor.hora;
+  if (typeof valor.sede === 'string') cupo.sede = valor.sede;
+  if (typeof valor.modalidad === 'string') cupo.modalidad = valor.modalidad;
+  return cupo;
+}
+
+function comoVentana(valor: unknown): Ventana | null {
+  if (!esObjeto(valor)) return null;
+  const { desde, hasta } = valor;
+  if (typeof desde !== 'string' || typeof hasta !== 'string') return null;
+  return CLAVE_DE_DIA.test(desde) && CLAVE_DE_DIA.test(hasta) ? { desde, hasta } : null;
+}
+
+export async function horarios(consulta: ConsultaDeHorarios): Promise<Horarios> {
+  const [clave, valor] =
+    'mover' in consulta ? ['mover', consulta.mover] : ['especialidad', consulta.especialidad];
+  const { ok, estado, datos } = await pedir(
+    '/horarios?' + clave + '=' + encodeURIComponent(String(valor)),
+  );
+  if (!ok) {
+    const porque = Array.isArray(datos.porque) ? datos.porque.filter(textoNoVacio) : [];
+    const mensaje = textoNoVacio(datos.error) ? datos.error : SIN_HORARIOS;
+    return { ok: false, estado, mensaje, porque };
+  }
+  const crudos = Array.isArray(datos.cupos) ? datos.cupos : [];
+  return {
+    ok: true,
+    cupos: ordenarCupos(crudos.map(comoCupo).filter((c): c is Cupo => c !== null)),
+    ventana: comoVentana(datos.ventana),
+    completa: datos.completa !== false,
+  };
+}
+
+function claveDeOrden(cupo: Cupo): string {
+  return cupo.fecha + (cupo.hora ? cupo.hora : SIN_HORA);
+}
+
+export function ordenarCupos(cupos: readonly Cupo[]): Cupo[] {
+  return [...cupos].sort((a, b) => {
+    const ka = claveDeOrden(a);
+    const kb = claveDeOrden(b);
+    return ka < kb ? -1 : ka > kb ? 1 : 0;
+  });
+}
+
+export function pedirLaCita(pedido: PedidoDeCita): Promise<Respuesta> {
+  if ('mover' in pedido) {
+    return enviar('/citas/reasignar', {
+      cita: pedido.mover,
+      cupo: pedido.cupo,
+      causal: pedido.causal,
+    });
+  }
+  return enviar('/citas/agendar', { especialidad: pedido.especialidad, cupo: pedido.cupo });
+}
