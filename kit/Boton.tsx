@@ -1,0 +1,82 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icono, type NombreDeIcono } from './Icono';
+import { color, fuente, letra, medida } from './tema';
+
+export type TipoDeBoton = 'principal' | 'sobrio' | 'peligro' | 'ia';
+
+export type BotonProps = {
+  texto: string;
+  alPulsar: () => void;
+  trabajando?: boolean;
+  textoTrabajando?: string;
+  tipo?: TipoDeBoton;
+  desactivado?: boolean;
+  icono?: NombreDeIcono;
+};
+
+const TONOS: Record<TipoDeBoton, { fondo: string; tinta: string; borde?: string }> = {
+  principal: { fondo: color.primario, tinta: color.blanco },
+  sobrio: { fondo: color.superficie, tinta: color.primario, borde: color.primario },
+  peligro: { fondo: color.peligro, tinta: color.blanco },
+  ia: { fondo: color.iaClaro, tinta: color.noche },
+};
+
+export function Boton({
+  texto,
+  alPulsar,
+  trabajando = false,
+  textoTrabajando,
+  tipo = 'principal',
+  desactivado = false,
+  icono,
+}: BotonProps) {
+  const inactivo = desactivado || trabajando;
+  const { fondo, tinta, borde } = TONOS[tipo];
+  const rotulo = trabajando && textoTrabajando ? textoTrabajando : texto;
+
+  // Mientras trabaja no acepta pulsaciones: es la guardia contra un segundo envío.
+  function pulsar() {
+    if (!inactivo) alPulsar();
+  }
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={rotulo}
+      aria-disabled={inactivo}
+      aria-busy={trabajando}
+      disabled={inactivo}
+      onPress={pulsar}
+      style={({ pressed }) => [
+        estilos.boton,
+        { backgroundColor: fondo },
+        borde ? { borderColor: borde, borderWidth: 1.5 } : null,
+        inactivo ? estilos.inactivo : pressed ? estilos.pulsado : null,
+      ]}
+    >
+      <View style={estilos.contenido}>
+        {trabajando ? (
+          <ActivityIndicator color={tinta} />
+        ) : icono ? (
+          <Icono nombre={icono} color={tinta} tamano={20} />
+        ) : null}
+        <Text style={[estilos.texto, { color: tinta }]}>{rotulo}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: {
+    minHeight: medida.toque,
+    borderRadius: medida.radio,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+    justifyContent: 'center',
+  },
+  contenido: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  texto: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, textAlign: 'center' },
+  inactivo: { opacity: 0.65 },
+  pulsado: { opacity: 0.85 },
+});

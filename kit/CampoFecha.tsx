@@ -1,0 +1,74 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ErrorDeCampo } from './ErrorDeCampo';
+import { estiloDeCampo } from './estiloDeCampo';
+import { color } from './tema';
+
+export type ParteDeFecha = 'dia' | 'mes' | 'anio';
+
+export type CampoFechaProps = {
+  etiqueta: string;
+  dia: string;
+  mes: string;
+  anio: string;
+  alCambiar: (parte: ParteDeFecha, texto: string) => void;
+  error?: string;
+};
+
+const CASILLAS: readonly {
+  parte: ParteDeFecha;
+  rotulo: string;
+  ancho: number;
+  largo: number;
+  marcador: string;
+}[] = [
+  { parte: 'dia', rotulo: 'Día', ancho: 72, largo: 2, marcador: 'DD' },
+  { parte: 'mes', rotulo: 'Mes', ancho: 72, largo: 2, marcador: 'MM' },
+  { parte: 'anio', rotulo: 'Año', ancho: 104, largo: 4, marcador: 'AAAA' },
+];
+
+// Solo cifras ASCII y hasta el largo de la casilla, también al pegar.
+export function limpiarParteDeFecha(texto: string, largo: number): string {
+  return texto.replace(/[^0-9]/g, '').slice(0, largo);
+}
+
+export function CampoFecha({ etiqueta, dia, mes, anio, alCambiar, error }: CampoFechaProps) {
+  const valores: Record<ParteDeFecha, string> = { dia, mes, anio };
+  return (
+    <View style={estiloDeCampo.grupo}>
+      <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
+      <View style={estilos.fila}>
+        {CASILLAS.map(({ parte, rotulo, ancho, largo, marcador }) => (
+          <View key={parte} style={[estilos.casilla, { width: ancho }]}>
+            <Text style={estiloDeCampo.ayuda}>{rotulo}</Text>
+            <TextInput
+              value={valores[parte]}
+              onChangeText={(texto) => alCambiar(parte, limpiarParteDeFecha(texto, largo))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="off"
+              importantForAutofill="no"
+              autoCorrect={false}
+              placeholder={marcador}
+              placeholderTextColor={color.marcadorCampo}
+              accessibilityLabel={`${etiqueta}: ${rotulo}`}
+              style={[
+                estiloDeCampo.caja,
+                estiloDeCampo.entrada,
+                estilos.entrada,
+                error ? estiloDeCampo.cajaConError : null,
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+      <ErrorDeCampo texto={error} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', gap: 10 },
+  casilla: { gap: 6 },
+  entrada: { textAlign: 'center', paddingHorizontal: 6 },
+});

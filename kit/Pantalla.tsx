@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PieLegal } from './PieLegal';
+import { color, medida } from './tema';
+
+export type BordeDePantalla = 'top' | 'bottom';
+
+export type PantallaProps = {
+  children: ReactNode;
+  arriba?: ReactNode;
+  bordes?: readonly BordeDePantalla[];
+  conPie?: boolean;
+};
+
+const AMBOS: readonly BordeDePantalla[] = ['top', 'bottom'];
+
+export function Pantalla({ children, arriba, bordes = AMBOS, conPie = false }: PantallaProps) {
+  return (
+    <SafeAreaView edges={bordes} style={estilos.marco}>
+      {/* "handled": el toque llega al control sin cerrar el teclado; fuera de ellos lo cierra. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.desplazable}>
+        {arriba}
+        <View style={[estilos.columna, arriba ? estilos.bajoLaBanda : estilos.sola]}>
+          {children}
+          {conPie ? <PieLegal /> : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  marco: { flex: 1, backgroundColor: color.fondo },
+  desplazable: { paddingBottom: 40 },
+  columna: { gap: 14 },
+  sola: { padding: medida.hueco },
+  // La primera tarjeta monta sobre los 34 puntos inferiores de la banda.
+  bajoLaBanda: { paddingHorizontal: medida.hueco, marginTop: -34 },
+});

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ErrorDeCampo } from './ErrorDeCampo';
+import { estiloDeCampo } from './estiloDeCampo';
+import { Icono } from './Icono';
+import { color, fuente, letra, medida } from './tema';
+
+export type Opcion = { valor: string; texto: string };
+
+export type SelectorProps = {
+  etiqueta: string;
+  valor: string;
+  opciones: readonly Opcion[];
+  alCambiar: (valor: string) => void;
+  marcador?: string;
+  error?: string;
+};
+
+export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error }: SelectorProps) {
+  const [abierto, setAbierto] = useState(false);
+  const margenes = useSafeAreaInsets();
+  const elegida = opciones.find((o) => o.valor === valor);
+  const mostrado = elegida ? elegida.texto : marcador || valor;
+
+  function elegir(opcion: Opcion) {
+    // También se informa la opción ya elegida: la pantalla decide si hay cambio.
+    alCambiar(opcion.valor);
+    setAbierto(false);
+  }
+
+  return (
+    <View style={estiloDeCampo.grupo}>
+      <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
+      <Pressable
+        role="button"
+        aria-label={`${etiqueta}: ${mostrado}. Toque para cambiarlo.`}
+        aria-expanded={abierto}
+        onPress={() => setAbierto(true)}
+        style={[estiloDeCampo.caja, estilos.caja, error ? estiloDeCampo.cajaConError : null]}
+      >
+        <Text style={[estiloDeCampo.entrada, estilos.mostrado, !elegida && estilos.sinElegir]}>
+          {mostrado}
+        </Text>
+        <Icono nombre="chevron-down" color={color.texto} />
+      </Pressable>
+      <ErrorDeCampo texto={error} />
+      <Modal
+        visible={abierto}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={() => setAbierto(false)}
+      >
+        <View style={estilos.capa}>
+          <Pressable
+            role="button"
+            aria-label="Cerrar"
+            onPress={() => setAbierto(false)}
+            style={estilos.velo}
+          />
+          <View style={[estilos.hoja, { paddingBottom: medida.hueco + margenes.bottom }]}>
+            <Text role="heading" style={estilos.titulo}>
+              {etiqueta}
+            </Text>
+            <View role="radiogroup" aria-label={etiqueta}>
+              {opciones.map((opcion) => {
+                const esLaElegida = opcion.valor === valor;
+                return (
+                  <Pressable
+                    key={opcion.valor}
+                    role="radio"
+                    aria-label={opcion.texto}
+                    aria-checked={esLaElegida}
+                    onPress={() => elegir(opcion)}
+                    style={({ pressed }) => [
+                      estilos.fila,
+                      (esLaElegida || pressed) && estilos.filaElegida,
+                    ]}
+                  >
+                    <Text style={[estilos.textoFila, esLaElegida && estilos.textoElegido]}>
+                      {opcion.texto}
+                    </Text>
+                    {esLaElegida ? <Icono nombre="check" color={color.primario} /> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caja: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
+  mostrado: { flex: 1, textAlignVertical: 'center', paddingVertical: 14, minHeight: 0 },
+  sinElegir: { color: color.textoSuave },
+  capa: { flex: 1, justifyContent: 'flex-end' },
+  velo: { ...StyleSheet.absoluteFill, backgroundColor: color.velo },
+  hoja: {
+    backgroundColor: color.superficie,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 20,
+    paddingHorizontal: medida.hueco,
+    gap: 12,
+  },
+  titulo: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo, color: color.titulo },
+  fila: {
+    minHeight: medida.toque,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 12,
+    borderRadius: medida.radio,
+  },
+  filaElegida: { backgroundColor: color.primarioTinte },
+  textoFila: { flex: 1, fontFamily: fuente.medio, fontSize: letra.cuerpo, color: color.titulo },
+  textoElegido: { fontFamily: fuente.fuerte, color: color.primario },
+});

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { texto } from './tema';
+
+export type TituloProps = { children: ReactNode };
+
+export function Titulo({ children }: TituloProps) {
+  return (
+    <Text role="heading" style={estilos.titulo}>
+      {children}
+    </Text>
+  );
+}
+
+const estilos = StyleSheet.create({
+  titulo: { ...texto.titulo, marginTop: 4 },
+});
