@@ -54,7 +54,11 @@ function dosCifras(numero: number): string {
 export function comoFecha(clave: unknown): Date | null {
   const partes = CLAVE.exec(comoTexto(clave));
   if (!partes) return null;
-  return new Date(Number(partes[1]), Number(partes[2]) - 1, Number(partes[3]));
+  const [ano, mes, dia] = [Number(partes[1]), Number(partes[2]) - 1, Number(partes[3])];
+  const fecha = new Date(ano, mes, dia);
+  // Date lleva los años 0 a 99 al siglo XX; se fija el año tal cual.
+  if (ano < 100) fecha.setFullYear(ano, mes, dia);
+  return fecha;
 }
 
 export function claveDelDia(fecha: Date): string {
