@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+
+import { Aviso } from '../kit/Aviso';
+import { Boton } from '../kit/Boton';
+import { CampoFecha, type ParteDeFecha } from '../kit/CampoFecha';
+import { CampoTexto } from '../kit/CampoTexto';
+import { Enlace } from '../kit/Enlace';
+import { Pantalla } from '../kit/Pantalla';
+import { Selector } from '../kit/Selector';
+import { Subtitulo } from '../kit/Subtitulo';
+import { Titulo } from '../kit/Titulo';
+import { TIPOS_DE_DOCUMENTO } from '../portal/textos';
+import { limpiarDocumento } from './identidad';
+import { pedirElCodigo, revisarIdentidad, tramiteDe } from './envioDelCodigo';
+import { TRAMITES } from './tramites';
+
+type ErroresDeIdentidad = { numero?: string; fecha?: string };
+
+// Abierta desde un enlace directo no hay pantalla detrás: se va al ingreso.
+function volverAlIngreso() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/entrar');
+}
+
+export type IdentidadProps = { tramite?: unknown };
+
+export function Identidad({ tramite: parametro }: IdentidadProps) {
+  const tramite = tramiteDe(parametro);
+  const textos = TRAMITES[tramite];
+  const [tipo, setTipo] = useState('CC');
+  const [numero, setNumero] = useState('');
+  const [fecha, setFecha] = useState<Record<ParteDeFecha, string>>({ dia: '', mes: '', anio: '' });
+  const [errores, setErrores] = useState<ErroresDeIdentidad>({});
+  const [mensaje, setMensaje] = useState('');
+  const [trabajando, setTrabajando] = useState(false);
+
+  const cambiarNumero = (texto: string) => {
+    setNumero(texto);
+    if (errores.numero) setErrores({});
+  };
+
+  const cambiarFecha = (parte: ParteDeFecha, texto: string) => {
+    setFecha((antes) => ({ ...antes, [parte]: texto }));
+    if (errores.fecha) setErrores({});
+  };
+
+  const enviarPedido = async () => {
+    setMensaje('');
+    const revision = revisarIdentidad({ tipo, numero, ...fecha });
+    setNumero(revision.numero);
+    if ('error' in revision) {
+      setErrores({ [revision.error.campo]: revision.error.texto });
+      return;
+    }
+    setErrores({});
+    setTrabajando(true);
+    const envio = await pedirElCodigo(tramite, tipo, revision.numero, revision.fecha);
+    setTrabajando(false);
+    if (envio.enviado) router.push('/codigo');
+    else setMensaje(envio.mensaje);
+  };
+
+  return (
+    <Pantalla bordes={['bottom']}>
+      <Titulo>{textos.tituloIdentidad}</Titulo>
+      <Subtitulo>{textos.subtituloIdentidad}</Subtitulo>
+      <Aviso texto={mensaje} />
+      <Selector
+        etiqueta="Tipo de documento"
+        valor={tipo}
+        opciones={TIPOS_DE_DOCUMENTO}
+        alCambiar={setTipo}
+      />
+      <CampoTexto
+        etiqueta="Número de documento"
+        valor={numero}
+        alCambiar={cambiarNumero}
+        error={errores.numero}
+        placeholder="Sin puntos ni espacios"
+        keyboardType="number-pad"
+        maxLength={30}
+        autoComplete="off"
+        importantForAutofill="no"
+        onBlur={() => setNumero(limpiarDocumento)}
+      />
+      <CampoFecha
+        etiqueta="Fecha de nacimiento"
+        dia={fecha.dia}
+        mes={fecha.mes}
+        anio={fecha.anio}
+        alCambiar={cambiarFecha}
+        error={errores.fecha}
+      />
+      <Boton
+        texto="Enviarme el código"
+        textoTrabajando="Enviando…"
+        trabajando={trabajando}
+        alPulsar={enviarPedido}
+      />
+      <Enlace texto="Volver al ingreso" alPulsar={volverAlIngreso} />
+    </Pantalla>
+  );
+}

@@ -1,0 +1,102 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { Aviso } from '../kit/Aviso';
+import { Ayuda } from '../kit/Ayuda';
+import { Boton } from '../kit/Boton';
+import { CampoClave } from '../kit/CampoClave';
+import { Nota } from '../kit/Nota';
+import { Pantalla } from '../kit/Pantalla';
+import { Reglas } from '../kit/Reglas';
+import { Tarjeta } from '../kit/Tarjeta';
+import { Titulo } from '../kit/Titulo';
+import { usePortal } from '../portal/ProveedorDelPortal';
+import {
+  ESPERA_PARA_SALIR_MS,
+  cambiarLaClave,
+  reglasDelCambio,
+  revisarCambio,
+} from './cambioDeClave';
+
+export function Perfil() {
+  const { nombre, quedoFuera } = usePortal();
+  const [actual, setActual] = useState('');
+  const [nueva, setNueva] = useState('');
+  const [repetida, setRepetida] = useState('');
+  const [error, setError] = useState('');
+  const [exito, setExito] = useState('');
+  const [trabajando, setTrabajando] = useState(false);
+
+  // Al perder el foco el formulario queda limpio; la salida pendiente sigue en pie.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setActual('');
+        setNueva('');
+        setRepetida('');
+        setError('');
+        setExito('');
+      },
+      [],
+    ),
+  );
+
+  const escribir = (poner: (texto: string) => void) => (texto: string) => {
+    poner(texto);
+    setError('');
+  };
+
+  const cambiar = async () => {
+    setError('');
+    setExito('');
+    const rechazo = revisarCambio(nueva, repetida);
+    if (rechazo) {
+      setError(rechazo);
+      return;
+    }
+    setTrabajando(true);
+    const cambio = await cambiarLaClave(actual, nueva);
+    setTrabajando(false);
+    if (cambio.resultado === 'rechazado') {
+      setError(cambio.mensaje);
+    } else if (cambio.resultado === 'cambiada') {
+      setActual('');
+      setNueva('');
+      setRepetida('');
+      if (cambio.tipo === 'ok') setExito(cambio.texto);
+      else setError(cambio.texto);
+      // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
+      if (cambio.salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
+    }
+  };
+
+  return (
+    <Pantalla bordes={['bottom']} conPie>
+      {nombre ? <Nota>{'Sesión de ' + nombre}</Nota> : null}
+      <Tarjeta>
+        <Titulo>Cambiar mi clave</Titulo>
+        <Aviso texto={error} />
+        <Aviso tipo="ok" texto={exito} />
+        <CampoClave etiqueta="Clave actual" valor={actual} alCambiar={escribir(setActual)} />
+        <CampoClave etiqueta="Clave nueva" nueva valor={nueva} alCambiar={escribir(setNueva)} />
+        <CampoClave
+          etiqueta="Repita la clave nueva"
+          nueva
+          valor={repetida}
+          alCambiar={escribir(setRepetida)}
+        />
+        <Reglas reglas={reglasDelCambio(actual, nueva, repetida)} />
+        <Boton
+          texto="Cambiar mi clave"
+          textoTrabajando="Cambiando…"
+          trabajando={trabajando}
+          alPulsar={cambiar}
+        />
+      </Tarjeta>
+      <Ayuda
+        icono="info"
+        texto="Al cambiarla se cierra la sesión en los demás dispositivos. Si no recuerda su clave actual, cierre la sesión y use «¿Olvidó su clave?» en la pantalla de ingreso."
+      />
+    </Pantalla>
+  );
+}

@@ -1,0 +1,5 @@
+import { Codigo } from '../acceso/Codigo';
+
+export default function RutaCodigo() {
+  return <Codigo />;
+}

@@ -1,0 +1,5 @@
+import { Listo } from '../acceso/Listo';
+
+export default function RutaListo() {
+  return <Listo />;
+}

@@ -1,0 +1,5 @@
+import { Perfil } from '../acceso/Perfil';
+
+export default function RutaPerfil() {
+  return <Perfil />;
+}
