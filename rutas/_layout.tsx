@@ -1,11 +1,5 @@
-import { Slot } from 'expo-router';
+import { Raiz } from '../navegacion/Raiz';
 
-import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
-
-export default function Raiz() {
-  return (
-    <ProveedorDelPortal>
-      <Slot />
-    </ProveedorDelPortal>
-  );
+export default function Layout() {
+  return <Raiz />;
 }

@@ -1,0 +1,152 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { Aviso } from '../kit/Aviso';
+import { Ayuda } from '../kit/Ayuda';
+import { Boton } from '../kit/Boton';
+import { Cabecera } from '../kit/Cabecera';
+import { CampoClave } from '../kit/CampoClave';
+import { CampoTexto } from '../kit/CampoTexto';
+import { Enlace } from '../kit/Enlace';
+import { Pantalla } from '../kit/Pantalla';
+import { Selector } from '../kit/Selector';
+import { Subtitulo } from '../kit/Subtitulo';
+import { Tarjeta } from '../kit/Tarjeta';
+import { Titulo } from '../kit/Titulo';
+import { usePortal } from '../portal/ProveedorDelPortal';
+import { TIPOS_DE_DOCUMENTO } from '../portal/textos';
+import { limpiarDocumento } from './identidad';
+import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
+import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
+
+type ErroresDelIngreso = Partial<Record<CampoDelIngreso, string>>;
+
+export function Entrar() {
+  const { entro } = usePortal();
+  const [tipo, setTipo] = useState('CC');
+  const [numero, setNumero] = useState('');
+  const [clave, setClave] = useState('');
+  const [errores, setErrores] = useState<ErroresDelIngreso>({});
+  const [mensaje, setMensaje] = useState('');
+  const [trabajando, setTrabajando] = useState(false);
+  const campoDeLaClave = useRef<TextInput>(null);
+
+  // Al volver de un trámite: primero el documento que deja, si no, el código pendiente.
+  useFocusEffect(
+    useCallback(() => {
+      const documento = documentoDelAlta();
+      if (documento) {
+        setTipo(documento.tipo);
+        setNumero(documento.numero);
+        return;
+      }
+      if (codigoEnVuelo()) router.push('/codigo');
+    }, []),
+  );
+
+  const cambiarNumero = (texto: string) => {
+    setNumero(texto);
+    if (errores.numero) setErrores({});
+  };
+
+  const cambiarClave = (texto: string) => {
+    setClave(texto);
+    if (errores.clave) setErrores({});
+  };
+
+  const ingresar = async () => {
+    setMensaje('');
+    const revision = revisarIngreso(numero, clave);
+    setNumero(revision.numero);
+    if (revision.error) {
+      setErrores({ [revision.error.campo]: revision.error.texto });
+      if (revision.error.campo === 'clave') campoDeLaClave.current?.focus();
+      return;
+    }
+    setErrores({});
+    setTrabajando(true);
+    const ingreso = await pedirIngreso(tipo, revision.numero, clave);
+    setTrabajando(false);
+    if (ingreso.entro) {
+      setClave('');
+      olvidarElTramite();
+      entro();
+    } else {
+      setMensaje(ingreso.mensaje);
+    }
+  };
+
+  return (
+    <Pantalla
+      bordes={['bottom']}
+      conPie
+      arriba={
+        <Cabecera
+          conLogo
+          titulo="Portal de pacientes"
+          subtitulo="Sus citas, su programa y su historia clínica, en un solo lugar."
+        />
+      }
+    >
+      <Tarjeta>
+        <Titulo>Ingrese a su portal</Titulo>
+        <Subtitulo>Use el mismo documento con el que está registrado en Quelmira.</Subtitulo>
+        <Aviso texto={mensaje} />
+        <Selector
+          etiqueta="Tipo de documento"
+          valor={tipo}
+          opciones={TIPOS_DE_DOCUMENTO}
+          alCambiar={setTipo}
+        />
+        <CampoTexto
+          etiqueta="Número de documento"
+          valor={numero}
+          alCambiar={cambiarNumero}
+          error={errores.numero}
+          placeholder="Sin puntos ni espacios"
+          keyboardType="number-pad"
+          autoComplete="username"
+          textContentType="username"
+          maxLength={30}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => campoDeLaClave.current?.focus()}
+          onBlur={() => setNumero(limpiarDocumento)}
+        />
+        <CampoClave
+          ref={campoDeLaClave}
+          etiqueta="Clave"
+          valor={clave}
+          alCambiar={cambiarClave}
+          error={errores.clave}
+          returnKeyType="go"
+          onSubmitEditing={() => void ingresar()}
+        />
+        <Boton
+          texto="Ingresar"
+          textoTrabajando="Ingresando…"
+          trabajando={trabajando}
+          alPulsar={() => void ingresar()}
+        />
+        <View style={estilos.enlaces}>
+          <Enlace
+            texto="¿Es la primera vez? Cree su clave"
+            alPulsar={() => router.push({ pathname: '/identidad', params: { tramite: 'alta' } })}
+          />
+          <Enlace
+            texto="¿Olvidó su clave?"
+            alPulsar={() =>
+              router.push({ pathname: '/identidad', params: { tramite: 'recuperar' } })
+            }
+          />
+        </View>
+      </Tarjeta>
+      <Ayuda />
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  enlaces: { gap: 14, marginTop: 4 },
+});

@@ -1,0 +1,59 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { Cargando } from '../kit/Cargando';
+import { color, fuente } from '../kit/tema';
+import { usePortal } from '../portal/ProveedorDelPortal';
+
+// Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
+export function Navegacion() {
+  const { estado } = usePortal();
+
+  if (estado === 'arrancando') {
+    return (
+      <View style={estilos.espera}>
+        <Cargando claro texto="Abriendo su portal…" />
+      </View>
+    );
+  }
+
+  const dentro = estado === 'dentro';
+  return (
+    <Stack
+      screenOptions={{
+        headerStyle: { backgroundColor: color.noche },
+        headerTintColor: color.blanco,
+        headerTitleStyle: { fontFamily: fuente.tituloMedio },
+        headerShadowVisible: false,
+        contentStyle: { backgroundColor: color.fondo },
+      }}
+    >
+      <Stack.Protected guard={dentro}>
+        <Stack.Screen name="(dentro)" options={{ headerShown: false }} />
+        <Stack.Screen name="cita" options={{ title: 'Su cita', presentation: 'modal' }} />
+        <Stack.Screen name="perfil" options={{ title: 'Mi perfil' }} />
+        <Stack.Screen name="agenda" options={{ title: 'Horarios' }} />
+        <Stack.Screen name="cancelar" options={{ title: 'Cancelar la cita' }} />
+        <Stack.Screen
+          name="hecho"
+          options={{ title: '', headerBackVisible: false, gestureEnabled: false }}
+        />
+      </Stack.Protected>
+      <Stack.Protected guard={!dentro}>
+        <Stack.Screen name="entrar" options={{ headerShown: false }} />
+        <Stack.Screen name="identidad" options={{ title: '' }} />
+        <Stack.Screen name="codigo" options={{ title: '' }} />
+        <Stack.Screen name="listo" options={{ headerShown: false }} />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+const estilos = StyleSheet.create({
+  espera: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.noche,
+  },
+});

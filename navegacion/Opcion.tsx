@@ -1,0 +1,70 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icono } from '../kit/Icono';
+import type { NombreDeIcono } from '../kit/Icono';
+import { color, fuente, letra, medida } from '../kit/tema';
+
+export type OpcionProps = {
+  icono: NombreDeIcono;
+  que: string;
+  cual: string;
+  alPulsar: () => void;
+  trabajando: boolean;
+  desactivado: boolean;
+};
+
+export function Opcion({ icono, que, cual, alPulsar, trabajando, desactivado }: OpcionProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={que + '. ' + cual}
+      aria-busy={trabajando}
+      disabled={desactivado}
+      onPress={alPulsar}
+      style={({ pressed }) => [
+        estilos.opcion,
+        pressed && estilos.pulsada,
+        desactivado && !trabajando && estilos.apagada,
+      ]}
+    >
+      <View style={estilos.circulo}>
+        <Icono nombre={icono} color={color.primario} />
+      </View>
+      <View style={estilos.textos}>
+        <Text style={estilos.que}>{que}</Text>
+        <Text style={estilos.cual}>{cual}</Text>
+      </View>
+      {trabajando ? <ActivityIndicator color={color.primario} /> : null}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  opcion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: medida.toque,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: medida.radio,
+  },
+  pulsada: { backgroundColor: color.primarioTinte },
+  apagada: { opacity: 0.5 },
+  circulo: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.primarioTinte,
+  },
+  textos: { flex: 1, gap: 2 },
+  que: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.titulo },
+  cual: {
+    fontFamily: fuente.cuerpo,
+    fontSize: letra.pequena,
+    color: color.textoSuave,
+    lineHeight: 21,
+  },
+});

@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { defineConfig } from '@playwright/test';
+
+import { PUERTO, ORIGEN } from './e2e/puerto';
+
+// Siempre el Chromium del sistema: nunca se descarga un navegador.
+function buscarChromium(): string {
+  const elegido = process.env.CHROMIUM;
+  if (elegido) return elegido;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const nombre of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+    } catch {
+      // se prueba el siguiente nombre
+    }
+  }
+  throw new Error('No se encontró Chromium: instale el paquete chromium o fije CHROMIUM.');
+}
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: './e2e-resultados',
+  globalSetup: './e2e/preparar.ts',
+  // El simulador guarda una sola base en memoria: las pruebas van de una en una.
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI
+    ? [['list']]
+    : [['list'], ['html', { open: 'never', outputFolder: 'e2e-resultados/informe' }]],
+  use: {
+    baseURL: ORIGEN,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    viewport: { width: 412, height: 915 },
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: buscarChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [
+    {
+      name: 'chromium',
+      // Los servidores de un proyecto arrancan después de globalSetup, que exporta la web.
+      webServer: {
+        command: 'npx tsx simulador/principal.ts',
+        url: ORIGEN + '/simulador/salud',
+        reuseExistingServer: false,
+        timeout: 60_000,
+        stdout: 'ignore',
+        stderr: 'pipe',
+        env: {
+          SIMULADOR_HOST: '127.0.0.1',
+          SIMULADOR_PUERTO: String(PUERTO),
+          SIMULADOR_BD: ':memory:',
+          SIMULADOR_DEMORAS: 'cero',
+          SIMULADOR_CONTROL: '1',
+          SIMULADOR_WEB: 'dist-e2e',
+        },
+      },
+    },
+  ],
+});

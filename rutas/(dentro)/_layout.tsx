@@ -1,0 +1,5 @@
+import { Dentro } from '../../navegacion/Dentro';
+
+export default function Layout() {
+  return <Dentro />;
+}

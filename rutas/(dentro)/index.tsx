@@ -1,0 +1,5 @@
+import { Pantalla } from '../../kit/Pantalla';
+
+export default function RutaInicio() {
+  return <Pantalla bordes={[]}>{null}</Pantalla>;
+}

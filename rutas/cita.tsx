@@ -1,0 +1,5 @@
+import { Pantalla } from '../kit/Pantalla';
+
+export default function RutaCita() {
+  return <Pantalla bordes={['bottom']}>{null}</Pantalla>;
+}

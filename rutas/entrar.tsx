@@ -1,0 +1,5 @@
+import { Entrar } from '../acceso/Entrar';
+
+export default function RutaEntrar() {
+  return <Entrar />;
+}
