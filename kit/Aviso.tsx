@@ -57,6 +57,7 @@ export function Aviso({ texto, tipo = 'error' }: AvisoProps) {
   const a = APARIENCIAS[tipo];
   return (
     <View
+      accessible
       accessibilityRole={a.rol}
       accessibilityLiveRegion={a.anuncio}
       style={[estilos.caja, { backgroundColor: a.fondo, borderColor: a.borde }]}
