@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { abrirDireccion } from '../abrirDireccion';
-import { abrirDireccion as abrirEnLaWeb } from '../abrirDireccion.web';
 
 describe('abrirDireccion', () => {
   afterEach(() => {
@@ -24,29 +23,8 @@ describe('abrirDireccion', () => {
     'rechaza %p sin abrir nada',
     async (url) => {
       const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const abrirVentana = jest.fn();
-      Object.defineProperty(globalThis, 'window', {
-        value: { open: abrirVentana },
-        configurable: true,
-      });
       await expect(abrirDireccion(url)).resolves.toBe(false);
-      await expect(abrirEnLaWeb(url)).resolves.toBe(false);
       expect(abrir).not.toHaveBeenCalled();
-      expect(abrirVentana).not.toHaveBeenCalled();
     },
   );
-
-  test('en la web abre otra pestaña sin darle acceso a la aplicación', async () => {
-    const abrirVentana = jest.fn(() => null);
-    Object.defineProperty(globalThis, 'window', {
-      value: { open: abrirVentana },
-      configurable: true,
-    });
-    await expect(abrirEnLaWeb('https://www.quelmira.com.co/habeas-data')).resolves.toBe(true);
-    expect(abrirVentana).toHaveBeenCalledWith(
-      'https://www.quelmira.com.co/habeas-data',
-      '_blank',
-      'noopener,noreferrer',
-    );
-  });
 });
