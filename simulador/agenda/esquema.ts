@@ -1,0 +1,99 @@
+import type Database from 'better-sqlite3';
+
+export { sembrarAgenda } from './semilla';
+
+// Tablas del sistema de citas y de la historia clínica simulados.
+const TABLAS = [
+  'agenda_atenciones',
+  'agenda_programa',
+  'agenda_citas',
+  'agenda_cupos',
+  'agenda_medicos',
+  'agenda_especialidades',
+  'agenda_sedes',
+];
+
+export const crearEsquemaDeAgenda = (bd: Database.Database): void => {
+  bd.exec(`
+    CREATE TABLE IF NOT EXISTS agenda_sedes (
+      id INTEGER PRIMARY KEY,
+      nombre TEXT NOT NULL,
+      telefono TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS agenda_especialidades (
+      id TEXT PRIMARY KEY,
+      nombre TEXT NOT NULL,
+      medicamentos INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS agenda_medicos (
+      id INTEGER PRIMARY KEY,
+      nombre TEXT NOT NULL,
+      especialidad_id TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS agenda_cupos (
+      id INTEGER PRIMARY KEY,
+      especialidad_id TEXT NOT NULL,
+      medico_id INTEGER NOT NULL,
+      sede_id INTEGER,
+      fecha TEXT NOT NULL,
+      hora TEXT,
+      modalidad TEXT NOT NULL CHECK (modalidad IN ('presencial', 'virtual')),
+      ocupado INTEGER NOT NULL DEFAULT 0,
+      desenlace TEXT CHECK (
+        desenlace IN ('horario', 'profesional', 'no_es_suya', 'sin_respuesta', 'caido')
+      ),
+      otra_fecha TEXT,
+      otra_hora TEXT
+    );
+    CREATE INDEX IF NOT EXISTS agenda_cupos_por_dia ON agenda_cupos (especialidad_id, fecha);
+    CREATE TABLE IF NOT EXISTS agenda_citas (
+      id INTEGER PRIMARY KEY,
+      paciente_id INTEGER NOT NULL,
+      especialidad_id TEXT NOT NULL,
+      medico_id INTEGER,
+      sede_id INTEGER,
+      cupo_id INTEGER,
+      fecha TEXT NOT NULL,
+      hora TEXT,
+      modalidad TEXT NOT NULL,
+      estado TEXT NOT NULL CHECK (estado IN ('asignada', 'cumplida', 'no_asistio', 'cancelada')),
+      confirmada INTEGER NOT NULL DEFAULT 0,
+      causal TEXT
+    );
+    CREATE INDEX IF NOT EXISTS agenda_citas_por_paciente ON agenda_citas (paciente_id, fecha);
+    -- Un cupo sostiene a lo sumo una cita viva: la base misma impide la doble reserva.
+    CREATE UNIQUE INDEX IF NOT EXISTS agenda_citas_un_cupo ON agenda_citas (cupo_id)
+      WHERE estado = 'asignada' AND cupo_id IS NOT NULL;
+    CREATE TABLE IF NOT EXISTS agenda_programa (
+      paciente_id INTEGER NOT NULL,
+      especialidad_id TEXT NOT NULL,
+      cada_meses INTEGER NOT NULL CHECK (cada_meses > 0),
+      orden INTEGER NOT NULL,
+      PRIMARY KEY (paciente_id, especialidad_id)
+    );
+    CREATE TABLE IF NOT EXISTS agenda_atenciones (
+      id INTEGER PRIMARY KEY,
+      paciente_id INTEGER NOT NULL,
+      cita_id INTEGER,
+      especialidad_id TEXT,
+      medico_id INTEGER,
+      sede_id INTEGER,
+      fecha TEXT NOT NULL,
+      hora TEXT,
+      tipo TEXT NOT NULL,
+      resumen TEXT NOT NULL,
+      copia_portal INTEGER NOT NULL DEFAULT 0,
+      protegido INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX IF NOT EXISTS agenda_atenciones_por_paciente
+      ON agenda_atenciones (paciente_id, fecha);
+  `);
+};
+
+// Vacía las tablas sin tirarlas, así sirve aunque el esquema aún no exista.
+export const borrarAgenda = (bd: Database.Database): void => {
+  crearEsquemaDeAgenda(bd);
+  bd.transaction(() => {
+    for (const tabla of TABLAS) bd.exec(`DELETE FROM ${tabla}`);
+  })();
+};

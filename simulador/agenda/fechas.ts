@@ -1,0 +1,65 @@
+// Claves de día "AAAA-MM-DD" en hora local, como las lee la aplicación.
+
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+export const claveDelDia = (d: Date) =>
+  `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
+
+export const deClave = (clave: string) => {
+  const [a, m, d] = clave.split('-').map(Number);
+  return new Date(a ?? 1970, (m ?? 1) - 1, d ?? 1);
+};
+
+export const sumarDias = (clave: string, dias: number) => {
+  const d = deClave(clave);
+  d.setDate(d.getDate() + dias);
+  return claveDelDia(d);
+};
+
+// El día 31 más un mes cae en el último día del mes siguiente, no en el otro.
+export const sumarMeses = (clave: string, meses: number) => {
+  const d = deClave(clave);
+  const dia = d.getDate();
+  const destino = new Date(d.getFullYear(), d.getMonth() + meses, 1);
+  const ultimo = new Date(destino.getFullYear(), destino.getMonth() + 1, 0).getDate();
+  destino.setDate(Math.min(dia, ultimo));
+  return claveDelDia(destino);
+};
+
+export const finDeMes = (clave: string) => {
+  const d = deClave(clave);
+  return claveDelDia(new Date(d.getFullYear(), d.getMonth() + 1, 0));
+};
+
+// Meses enteros transcurridos desde `desde` hasta `hasta` (0 si no ha pasado uno).
+export const mesesEntre = (desde: string, hasta: string) => {
+  let n = 0;
+  while (sumarMeses(desde, n + 1) <= hasta) n += 1;
+  return n;
+};
+
+export const hoyEnClave = () => claveDelDia(new Date());
+
+export const esDomingo = (clave: string) => deClave(clave).getDay() === 0;
+
+export const fechaEnPalabras = (clave: string) => {
+  const d = deClave(clave);
+  return `${DIAS[d.getDay()]}, ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
+};

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Contexto } from '../contexto';
+import { escribirId, leerId, noEncontrado } from './entrada';
+import { generarCopia } from './pdf';
+import { PREFIJO, rehusar, responder } from './respuestas';
+
+// Cuántas atenciones toma el portal como máximo; las más antiguas quedan fuera.
+const TOPE = 60;
+
+type FilaDeAtencion = {
+  id: number;
+  citaId: number | null;
+  fecha: string;
+  hora: string | null;
+  tipo: string;
+  resumen: string;
+  especialidad: string | null;
+  medico: string | null;
+  sede: string | null;
+  copiaPortal: number;
+  protegido: number;
+};
+
+const SELECCION = `
+  SELECT a.id, a.cita_id AS citaId, a.fecha, a.hora, a.tipo, a.resumen,
+         e.nombre AS especialidad, m.nombre AS medico, s.nombre AS sede,
+         a.copia_portal AS copiaPortal, a.protegido
+  FROM agenda_atenciones a
+  LEFT JOIN agenda_especialidades e ON e.id = a.especialidad_id
+  LEFT JOIN agenda_medicos m ON m.id = a.medico_id
+  LEFT JOIN agenda_sedes s ON s.id = a.sede_id`;
+
+const aAtencion = (a: FilaDeAtencion) => ({
+  id: escribirId('atencion', a.id),
+  fecha: a.fecha,
+  hora: a.hora ?? undefined,
+  tipo: a.tipo,
+  medico: a.medico ?? undefined,
+  especialidad: a.especialidad ?? undefined,
+  sede: a.sede ?? undefined,
+  cita: a.citaId === null ? undefined : escribirId('cita', a.citaId),
+});
+
+// Nombre de fichero solo con letras ASCII, dígitos, "-" y "."; el legible va aparte.
+const disposicion = (a: FilaDeAtencion) => {
+  const seguro = `atencion-${a.fecha}-${escribirId('atencion', a.id)}.pdf`;
+  const legible = encodeURIComponent(`${a.tipo} ${a.fecha}.pdf`);
+  return `attachment; filename="${seguro}"; filename*=UTF-8''${legible}`;
+};
+
+export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
+  app.get(`${PREFIJO}/historia`, async (req, reply) => {
+    const p = ctx.exigirPaciente(req, reply);
+    if (!p) return reply;
+    await ctx.esperar(ctx.demoras.consulta);
+    const filas = ctx.bd
+      .prepare(
+        `${SELECCION} WHERE a.paciente_id = ? ORDER BY a.fecha DESC, a.hora DESC, a.id LIMIT ?`,
+      )
+      .all(p.id, TOPE) as FilaDeAtencion[];
+    return responder(reply, {
+      estado: 200,
+      cuerpo: { atenciones: filas.map(aAtencion), tomadas: filas.length, tope: TOPE },
+    });
+  });
+
+  app.get<{ Params: { id: string } }>(`${PREFIJO}/historia/:id/pdf`, async (req, reply) => {
+    const p = ctx.exigirPaciente(req, reply);
+    if (!p) return reply;
+    const id = leerId(req.params.id, 'atencion');
+    if (typeof id !== 'number') return rehusar(reply, id);
+    const a = ctx.bd.prepare(`${SELECCION} WHERE a.id = ? AND a.paciente_id = ?`).get(id, p.id) as
+      FilaDeAtencion | undefined;
+    if (!a) return rehusar(reply, noEncontrado('atencion'));
+    await ctx.esperar(ctx.demoras.pdf);
+
+    const pdf = await generarCopia({
+      paciente: p,
+      fecha: a.fecha,
+      hora: a.hora,
+      tipo: a.tipo,
+      especialidad: a.especialidad,
+      medico: a.medico,
+      sede: a.sede,
+      resumen: a.resumen,
+      copiaPortal: a.copiaPortal === 1,
+      protegido: a.protegido === 1,
+    });
+    reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .header('Content-Type', 'application/pdf')
+      .header('Content-Disposition', disposicion(a));
+    if (a.copiaPortal === 1) reply.header('X-Copia', 'portal');
+    if (a.protegido === 1) reply.header('X-Pdf-Protegido', 'si');
+    return reply.send(pdf);
+  });
+};

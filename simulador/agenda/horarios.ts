@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Contexto } from '../contexto';
+import { citaDelPaciente, estaVigente } from './consultas';
+import { buscarCupos } from './cupos';
+import { leerEspecialidad, leerId, noEncontrado } from './entrada';
+import { hoyEnClave } from './fechas';
+import { porQueNoPuedeAgendar } from './programa';
+import { MEDICAMENTOS_NO_SE_MUEVEN, NO_SE_PUEDE_MOVER } from './rechazos';
+import { PREFIJO, type Rechazo, rehusar, responder } from './respuestas';
+
+type Pedido = { mover: number } | { especialidad: string };
+
+// Con la clave "mover" se trata de un cambio de fecha, traiga o no una especialidad.
+const leerPedido = (q: Record<string, unknown>): Pedido | Rechazo => {
+  if ('mover' in q) {
+    const id = leerId(q.mover, 'cita');
+    return typeof id === 'number' ? { mover: id } : id;
+  }
+  const especialidad = leerEspecialidad(q.especialidad);
+  return typeof especialidad === 'string' ? { especialidad } : especialidad;
+};
+
+export const registrarHorarios = (app: FastifyInstance, ctx: Contexto) => {
+  app.get<{ Querystring: Record<string, unknown> }>(`${PREFIJO}/horarios`, async (req, reply) => {
+    const p = ctx.exigirPaciente(req, reply);
+    if (!p) return reply;
+    const pedido = leerPedido(req.query ?? {});
+    if ('error' in pedido) return rehusar(reply, pedido);
+    await ctx.esperar(ctx.demoras.consulta);
+
+    const hoy = hoyEnClave();
+    let especialidad: string;
+    if ('mover' in pedido) {
+      const cita = citaDelPaciente(ctx.bd, p.id, pedido.mover);
+      if (!cita) return rehusar(reply, noEncontrado('cita'));
+      if (!estaVigente(cita, hoy)) return rehusar(reply, NO_SE_PUEDE_MOVER);
+      if (cita.medicamentos === 1) return rehusar(reply, MEDICAMENTOS_NO_SE_MUEVEN);
+      especialidad = cita.especialidadId;
+    } else {
+      const rechazo = porQueNoPuedeAgendar(ctx.bd, p.id, pedido.especialidad, hoy);
+      if (rechazo) return rehusar(reply, rechazo);
+      especialidad = pedido.especialidad;
+    }
+    return responder(reply, { estado: 200, cuerpo: buscarCupos(ctx.bd, especialidad, hoy) });
+  });
+};
