@@ -1,4 +1,3 @@
-import type { LucideIcon } from 'lucide-react-native';
 import Activity from 'lucide-react-native/icons/activity';
 import Calculator from 'lucide-react-native/icons/calculator';
 import Calendar from 'lucide-react-native/icons/calendar';
@@ -54,7 +53,7 @@ const ICONOS = {
   usuario: User,
   salir: LogOut,
   dispositivos: MonitorSmartphone,
-} as const satisfies Record<string, LucideIcon>;
+} as const;
 
 export type NombreDeIcono = keyof typeof ICONOS;
 
