@@ -28,7 +28,7 @@ const CASILLAS: readonly {
 ];
 
 // Solo cifras ASCII y hasta el largo de la casilla, también al pegar.
-export function limpiarParteDeFecha(texto: string, largo: number): string {
+function limpiarParteDeFecha(texto: string, largo: number): string {
   return texto.replace(/[^0-9]/g, '').slice(0, largo);
 }
 
