@@ -1,0 +1,102 @@
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { Paciente } from './contexto';
+
+export const MIN_CLAVE = 12;
+export const MAX_CLAVE = 200;
+
+const LARGO_HASH = 64;
+const PARAMETROS = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+// Cada hash ocupa 128 MiB: pocos a la vez para no agotar la memoria.
+const MAX_SIMULTANEOS = 2;
+
+export type ClaveGuardada = { sal: Buffer; hash: Buffer };
+
+let enCurso = 0;
+const enEspera: (() => void)[] = [];
+
+async function turno(): Promise<void> {
+  if (enCurso < MAX_SIMULTANEOS) {
+    enCurso++;
+    return;
+  }
+  await new Promise<void>((seguir) => enEspera.push(seguir));
+}
+
+function soltarTurno(): void {
+  const siguiente = enEspera.shift();
+  // El turno pasa directo al siguiente, así el contador no baja y sube.
+  if (siguiente) siguiente();
+  else enCurso--;
+}
+
+async function derivar(clave: string, sal: Buffer): Promise<Buffer> {
+  await turno();
+  try {
+    return await new Promise<Buffer>((resolver, fallar) => {
+      scrypt(clave.normalize('NFC'), sal, LARGO_HASH, PARAMETROS, (error, clavePropia) =>
+        error ? fallar(error) : resolver(clavePropia),
+      );
+    });
+  } finally {
+    soltarTurno();
+  }
+}
+
+export async function guardarClave(clave: string): Promise<ClaveGuardada> {
+  const sal = randomBytes(16);
+  return { sal, hash: await derivar(clave, sal) };
+}
+
+export async function claveCorrecta(clave: string, guardada: ClaveGuardada): Promise<boolean> {
+  const hash = await derivar(clave, guardada.sal);
+  return hash.length === guardada.hash.length && timingSafeEqual(hash, guardada.hash);
+}
+
+let ficticia: ClaveGuardada | null = null;
+
+// Un documento sin clave cuesta lo mismo que uno con clave: el tiempo no delata cuál existe.
+export async function gastarUnHash(clave: string): Promise<false> {
+  ficticia ??= { sal: randomBytes(16), hash: randomBytes(LARGO_HASH) };
+  await claveCorrecta(clave, ficticia);
+  return false;
+}
+
+function formasDeLaFecha(nacimiento: string): string[] {
+  const [anio = '', mes = '', dia = ''] = nacimiento.split('-');
+  const meses = new Set([mes, String(Number(mes))]);
+  const dias = new Set([dia, String(Number(dia))]);
+  const formas = new Set<string>();
+  for (const m of meses) {
+    for (const d of dias) {
+      formas.add(anio + m + d);
+      formas.add(d + m + anio);
+      formas.add(m + d + anio);
+    }
+  }
+  formas.add(anio.slice(2) + mes + dia);
+  formas.add(dia + mes + anio.slice(2));
+  return [...formas].filter((forma) => forma.length >= 6);
+}
+
+// Se quitan separadores para atrapar 1980-04-15, 15/04/1980, 1.000.000.001 y parecidos.
+function sinSeparadores(texto: string): string {
+  return texto.replace(/[\s./\-_,]/g, '').toUpperCase();
+}
+
+export function problemaDeClaveNueva(clave: string, paciente: Paciente): string | null {
+  if (clave.length < MIN_CLAVE) {
+    return `La clave nueva debe tener al menos ${MIN_CLAVE} caracteres.`;
+  }
+  if (clave.length > MAX_CLAVE) {
+    return `La clave nueva puede tener hasta ${MAX_CLAVE} caracteres.`;
+  }
+  const limpia = sinSeparadores(clave);
+  if (limpia.includes(sinSeparadores(paciente.documentoNumero))) {
+    return 'La clave no puede contener su número de documento.';
+  }
+  if (formasDeLaFecha(paciente.nacimiento).some((forma) => limpia.includes(forma))) {
+    return 'La clave no puede contener su fecha de nacimiento.';
+  }
+  return null;
+}

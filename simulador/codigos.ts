@@ -1,0 +1,192 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { documentoDe } from './acceso';
+import { guardarClave, problemaDeClaveNueva } from './claves';
+import { anotarIntento, sonDemasiados } from './intentos';
+import type { Nucleo } from './nucleo';
+import { pacientePorDocumento, pacientePorId, ponerClave } from './pacientes';
+import { cuerpoDe, rechazar, RUTA_API, textoDe } from './peticion';
+import { cerrarTodas, resumen } from './sesiones';
+
+type Tramite = 'alta' | 'recuperar';
+
+const TRAMITES: Tramite[] = ['alta', 'recuperar'];
+
+export const VIDA_CODIGO_MS = 10 * 60 * 1000;
+export const MAX_FALLOS = 5;
+
+const COOKIE_DE_TRAMITE = 'tramite';
+
+export const MENSAJE_NEUTRO =
+  'Si los datos corresponden a un paciente registrado, le enviamos un código por WhatsApp. Vence en 10 minutos.';
+export const CODIGO_VENCIDO = 'El código venció o no es válido. Pida uno nuevo.';
+export const CODIGO_INCORRECTO = 'El código no es correcto. Revíselo e intente de nuevo.';
+export const CODIGO_AGOTADO = 'Escribió mal el código demasiadas veces. Pida uno nuevo.';
+
+const PARA: Record<Tramite, string> = {
+  alta: 'crear su clave',
+  recuperar: 'recuperar su clave',
+};
+
+const LISTO: Record<Tramite, string> = {
+  alta: 'Su clave quedó creada. Ya puede ingresar con su documento y su clave nueva.',
+  recuperar: 'Su clave quedó cambiada. Cerramos las sesiones abiertas; ingrese con su clave nueva.',
+};
+
+type FilaDeCodigo = {
+  id: number;
+  paciente_id: number;
+  codigo_hash: Buffer;
+  vence: number;
+};
+
+function resumenDeCodigo(codigo: string): Buffer {
+  return createHash('sha256').update(codigo).digest();
+}
+
+function opcionesDeCookie(req: FastifyRequest) {
+  return {
+    path: RUTA_API,
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    secure: req.protocol === 'https',
+  };
+}
+
+function esFecha(texto: string | null): texto is string {
+  return texto !== null && /^\d{4}-\d{2}-\d{2}$/.test(texto);
+}
+
+export function registrarCodigos(app: FastifyInstance, { bd, ajustes, ahora, ctx }: Nucleo) {
+  // El código queda atado al equipo que lo pidió: el alta no manda documento al terminar.
+  function buscarCodigo(req: FastifyRequest, tramite: Tramite, cuerpo: Record<string, unknown>) {
+    const documento = tramite === 'recuperar' ? documentoDe(cuerpo) : null;
+    if (documento) {
+      const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
+      if (!paciente) return undefined;
+      return bd
+        .prepare('SELECT * FROM codigos WHERE paciente_id = ? AND tramite = ?')
+        .get(paciente.id, tramite) as FilaDeCodigo | undefined;
+    }
+    const vinculo = req.cookies[COOKIE_DE_TRAMITE];
+    if (!vinculo) return undefined;
+    return bd
+      .prepare('SELECT * FROM codigos WHERE vinculo = ? AND tramite = ?')
+      .get(resumen(vinculo), tramite) as FilaDeCodigo | undefined;
+  }
+
+  for (const tramite of TRAMITES) {
+    app.post(`${RUTA_API}/${tramite}/empezar`, async (req, reply) => {
+      const cuerpo = cuerpoDe(req);
+      const documento = cuerpo && documentoDe(cuerpo);
+      const fecha = cuerpo && textoDe(cuerpo, 'fechaNacimiento', 10);
+      if (!cuerpo || !documento || !esFecha(fecha)) {
+        return rechazar(
+          reply,
+          400,
+          'Revise su tipo y número de documento y su fecha de nacimiento.',
+        );
+      }
+      if (tramite === 'alta' && cuerpo.canal !== undefined && cuerpo.canal !== 'whatsapp') {
+        return rechazar(reply, 400, 'Por ahora solo enviamos el código por WhatsApp.');
+      }
+      const llave = `codigo:${tramite}:${documento.tipo}:${documento.numero}`;
+      if (sonDemasiados(bd, llave, ahora())) {
+        return rechazar(
+          reply,
+          429,
+          'Ya pidió varios códigos. Espere 15 minutos e intente de nuevo.',
+        );
+      }
+      anotarIntento(bd, llave, ahora());
+      const vinculo = randomBytes(32).toString('base64url');
+      const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
+      const corresponde =
+        paciente !== null &&
+        paciente.nacimiento === fecha &&
+        (tramite === 'alta' ? paciente.clave === null : paciente.clave !== null);
+      if (corresponde) {
+        const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        bd.transaction(() => {
+          // Un pedido nuevo reemplaza al anterior del mismo paciente y trámite.
+          bd.prepare('DELETE FROM codigos WHERE paciente_id = ? AND tramite = ?').run(
+            paciente.id,
+            tramite,
+          );
+          bd.prepare(
+            'INSERT INTO codigos (paciente_id, tramite, vinculo, codigo_hash, vence) VALUES (?, ?, ?, ?, ?)',
+          ).run(
+            paciente.id,
+            tramite,
+            resumen(vinculo),
+            resumenDeCodigo(codigo),
+            ahora() + VIDA_CODIGO_MS,
+          );
+          bd.prepare(
+            'INSERT INTO mensajes (documento_numero, texto, codigo, cuando) VALUES (?, ?, ?, ?)',
+          ).run(
+            paciente.documentoNumero,
+            `Quelmira: su código para ${PARA[tramite]} en el portal es ${codigo}. Vence en 10 minutos. No lo comparta con nadie.`,
+            codigo,
+            ahora(),
+          );
+        })();
+      }
+      await ctx.esperar(ajustes.demoras.consulta);
+      // La cookie sale siempre, corresponda o no: su presencia no delata nada.
+      reply.setCookie(COOKIE_DE_TRAMITE, vinculo, {
+        ...opcionesDeCookie(req),
+        maxAge: VIDA_CODIGO_MS / 1000,
+      });
+      return { ok: true, mensaje: MENSAJE_NEUTRO };
+    });
+
+    app.post(`${RUTA_API}/${tramite}/terminar`, async (req, reply) => {
+      const cuerpo = cuerpoDe(req);
+      const testigo = cuerpo?.testigo;
+      const clave = cuerpo?.clave;
+      if (!cuerpo || typeof testigo !== 'string' || !/^\d{6}$/.test(testigo)) {
+        return rechazar(reply, 400, 'El código tiene 6 dígitos.');
+      }
+      if (typeof clave !== 'string') return rechazar(reply, 400, 'Escriba su clave nueva.');
+      const fila = buscarCodigo(req, tramite, cuerpo);
+      if (!fila || fila.vence <= ahora()) {
+        if (fila) bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
+        return rechazar(reply, 400, CODIGO_VENCIDO);
+      }
+      if (!timingSafeEqual(resumenDeCodigo(testigo), fila.codigo_hash)) {
+        const fallos = bd
+          .prepare('UPDATE codigos SET fallos = fallos + 1 WHERE id = ? RETURNING fallos')
+          .get(fila.id) as { fallos: number } | undefined;
+        if (fallos && fallos.fallos < MAX_FALLOS) return rechazar(reply, 400, CODIGO_INCORRECTO);
+        bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
+        return rechazar(reply, 400, CODIGO_AGOTADO);
+      }
+      const paciente = pacientePorId(bd, fila.paciente_id);
+      if (!paciente) return rechazar(reply, 400, CODIGO_VENCIDO);
+      const problema = problemaDeClaveNueva(clave, paciente);
+      if (problema) return rechazar(reply, 400, problema);
+      const guardada = await guardarClave(clave);
+      await ctx.esperar(ajustes.demoras.consulta);
+      // De dos envíos simultáneos del mismo código, solo uno lo gasta.
+      const gastado = bd.transaction(() => {
+        const borrado = bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id).changes;
+        const vigente = pacientePorId(bd, paciente.id);
+        if (borrado === 0 || !vigente || (tramite === 'alta') !== (vigente.clave === null)) {
+          return false;
+        }
+        ponerClave(bd, paciente.id, guardada);
+        if (tramite === 'recuperar') cerrarTodas(bd, paciente.id);
+        return true;
+      })();
+      if (!gastado) return rechazar(reply, 400, CODIGO_VENCIDO);
+      quitarCookieDeTramite(req, reply);
+      return { ok: true, mensaje: LISTO[tramite] };
+    });
+  }
+}
+
+function quitarCookieDeTramite(req: FastifyRequest, reply: FastifyReply) {
+  reply.clearCookie(COOKIE_DE_TRAMITE, opcionesDeCookie(req));
+}
