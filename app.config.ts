@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { SERVIDOR_POR_DEFECTO } from './portal/origen';
+import { SERVIDOR_POR_DEFECTO } from './portal/origen.ts';
 
 // Número del asistente de WhatsApp cuando la compilación no trae otro.
 const WHATSAPP_POR_DEFECTO = '573001234567';
