@@ -96,16 +96,17 @@ export function registrarAcceso(app: FastifyInstance, { bd, ajustes, ahora, ctx 
       return rechazar(reply, 400, 'Escriba su clave actual y la nueva.');
     }
     if (!actual) return rechazar(reply, 400, 'Escriba su clave actual.');
+    if (nueva === actual) {
+      return rechazar(reply, 400, 'La clave nueva debe ser distinta de la actual.');
+    }
+    const problema = problemaDeClaveNueva(nueva, paciente);
+    if (problema) return rechazar(reply, 400, problema);
     const llave = `clave:${paciente.id}`;
     if (sonDemasiados(bd, llave, ahora())) return rechazar(reply, 429, DEMASIADOS_INTENTOS);
     anotarIntento(bd, llave, ahora());
     const correcta = actual.length <= MAX_CLAVE && (await claveCorrecta(actual, paciente.clave));
     if (!correcta) return rechazar(reply, 400, 'La clave actual no es correcta.');
     olvidarIntentos(bd, llave);
-    if (nueva === actual)
-      return rechazar(reply, 400, 'La clave nueva debe ser distinta de la actual.');
-    const problema = problemaDeClaveNueva(nueva, paciente);
-    if (problema) return rechazar(reply, 400, problema);
     const guardada = await guardarClave(nueva);
     await ctx.esperar(ajustes.demoras.consulta);
     // Cerrar todas incluye la de este equipo, que se reemplaza por una nueva.

@@ -151,7 +151,7 @@ export function registrarCodigos(app: FastifyInstance, { bd, ajustes, ahora, ctx
       }
       if (typeof clave !== 'string') return rechazar(reply, 400, 'Escriba su clave nueva.');
       const fila = buscarCodigo(req, tramite, cuerpo);
-      if (!fila || fila.vence <= ahora()) {
+      if (!fila || fila.vence < ahora()) {
         if (fila) bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
         return rechazar(reply, 400, CODIGO_VENCIDO);
       }

@@ -1,0 +1,263 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import {
+  cliente,
+  DEMO,
+  entrar,
+  OTRO,
+  reloj,
+  servidorDePrueba,
+  SESION_TERMINADA,
+  SIN_CLAVE,
+} from './nucleo-ayudas';
+
+const CLAVE_NUEVA = 'Cielo-de-marzo-77';
+
+function ingreso(numero: string, clave: string, tipo = 'CC') {
+  return { documentoTipo: tipo, documentoNumero: numero, clave };
+}
+
+describe('ingreso', () => {
+  test('la clave correcta abre una sesión con cookie HttpOnly y SameSite=Lax', async () => {
+    const app = await servidorDePrueba();
+    const c = cliente(app);
+    const r = await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    assert.equal(r.estado, 200);
+    const [cookie = ''] = c.ultimasCookies.filter((x) => x.startsWith('sesion='));
+    assert.match(cookie, /; HttpOnly/);
+    assert.match(cookie, /; SameSite=Lax/);
+    assert.match(cookie, /; Path=\//);
+    assert.match(cookie, /; Max-Age=43200/);
+    assert.doesNotMatch(cookie, /Secure/, 'por HTTP la cookie no puede ser Secure');
+    const yo = await c.pedir('/yo');
+    assert.equal(yo.estado, 200);
+    assert.equal(yo.datos.nombre, 'María Fernanda Rojas');
+    assert.equal(yo.cabeceras['cache-control'], 'no-store');
+    await app.close();
+  });
+
+  test('cada ingreso da un token nuevo y el anterior deja de valer', async () => {
+    const app = await servidorDePrueba();
+    const c = await entrar(app);
+    const primero = c.tarro.get('sesion');
+    const viejo = cliente(app);
+    viejo.tarro.set('sesion', primero ?? '');
+    assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    assert.notEqual(c.tarro.get('sesion'), primero);
+    assert.equal((await c.pedir('/yo')).estado, 200);
+    assert.equal((await viejo.pedir('/yo')).estado, 401);
+    await app.close();
+  });
+
+  test('clave errada, documento desconocido y paciente sin clave reciben la misma respuesta', async () => {
+    const app = await servidorDePrueba();
+    const respuestas = await Promise.all(
+      [
+        ingreso(DEMO.numero, 'No-es-la-clave-1'),
+        ingreso('99999999', DEMO.clave),
+        ingreso(SIN_CLAVE.numero, 'Cualquier-clave-1'),
+        ingreso(DEMO.numero, DEMO.clave, 'CE'),
+      ].map((cuerpo) => cliente(app).enviar('/ingreso', cuerpo)),
+    );
+    for (const r of respuestas) {
+      assert.equal(r.estado, 401);
+      assert.deepEqual(r.datos, { error: 'El documento o la clave no son correctos.' });
+    }
+    await app.close();
+  });
+
+  test('cinco fallos en 15 minutos bloquean ese documento, también con la clave correcta', async () => {
+    const t = reloj();
+    const app = await servidorDePrueba({}, t.ahora);
+    const c = cliente(app);
+    for (let i = 0; i < 5; i++) {
+      assert.equal(
+        (await c.enviar('/ingreso', ingreso(DEMO.numero, `Errada-numero-${i}`))).estado,
+        401,
+      );
+    }
+    const bloqueado = await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    assert.equal(bloqueado.estado, 429);
+    assert.match(String(bloqueado.datos.error), /demasiados intentos/);
+    // Otro documento sigue entrando.
+    assert.equal((await c.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 200);
+    t.adelantar(15 * 60 * 1000 + 1);
+    assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    await app.close();
+  });
+
+  test('un documento inexistente también se bloquea: el límite no delata quién existe', async () => {
+    const app = await servidorDePrueba();
+    const c = cliente(app);
+    const estados = [];
+    for (let i = 0; i < 6; i++) {
+      estados.push((await c.enviar('/ingreso', ingreso('424242', `Errada-numero-${i}`))).estado);
+    }
+    assert.deepEqual(estados, [401, 401, 401, 401, 401, 429]);
+    await app.close();
+  });
+});
+
+describe('sesiones', () => {
+  // Todas las rutas de la API que exigen sesión, con un cuerpo plausible.
+  const VIGILADAS: [string, string, unknown?][] = [
+    ['GET', '/yo'],
+    ['GET', '/citas'],
+    ['GET', '/citas?historico=1'],
+    ['GET', '/historia'],
+    ['GET', '/frecuencias'],
+    ['GET', '/citas/causales?para=cancelar'],
+    ['GET', '/horarios?especialidad=MED'],
+    ['GET', '/horarios?mover=CI-1'],
+    ['GET', '/historia/AT-1/pdf'],
+    ['POST', '/salir', {}],
+    ['POST', '/salir-de-todas', {}],
+    ['POST', '/clave', { claveActual: DEMO.clave, claveNueva: CLAVE_NUEVA }],
+    ['POST', '/citas/confirmar', { cita: 'CI-1' }],
+    ['POST', '/citas/cancelar', { cita: 'CI-1', causal: 'X' }],
+    ['POST', '/citas/agendar', { especialidad: 'MED', cupo: 'CU-1' }],
+    ['POST', '/citas/reasignar', { cita: 'CI-1', cupo: 'CU-1', causal: 'X' }],
+  ];
+
+  async function todasDan401(c: ReturnType<typeof cliente>, como: string) {
+    for (const [metodo, ruta, cuerpo] of VIGILADAS) {
+      const r = metodo === 'GET' ? await c.pedir(ruta) : await c.enviar(ruta, cuerpo);
+      assert.equal(r.estado, 401, `${como}: ${metodo} ${ruta}`);
+      assert.equal(r.datos.error, SESION_TERMINADA, `${como}: ${metodo} ${ruta}`);
+      assert.equal(r.cabeceras['cache-control'], 'no-store', `${como}: ${metodo} ${ruta}`);
+    }
+  }
+
+  test('sin sesión, con sesión vencida o cerrada, toda ruta vigilada responde 401', async () => {
+    const t = reloj();
+    const app = await servidorDePrueba({}, t.ahora);
+    await todasDan401(cliente(app), 'sin cookie');
+    const inventada = cliente(app);
+    inventada.tarro.set('sesion', 'token-inventado');
+    await todasDan401(inventada, 'token inventado');
+
+    const vencida = await entrar(app);
+    t.adelantar(12 * 60 * 60 * 1000 - 1);
+    assert.equal((await vencida.pedir('/yo')).estado, 200, 'vive casi 12 horas');
+    t.adelantar(1);
+    await todasDan401(vencida, 'vencida a las 12 horas');
+
+    const cerrada = await entrar(app);
+    const token = cerrada.tarro.get('sesion') ?? '';
+    assert.equal((await cerrada.enviar('/salir', {})).estado, 200);
+    assert.equal(cerrada.tarro.has('sesion'), false, 'salir borra la cookie');
+    cerrada.tarro.set('sesion', token);
+    await todasDan401(cerrada, 'cerrada con salir');
+    await app.close();
+  });
+
+  test('«/salir» cierra solo este equipo; «/salir-de-todas» cierra también el otro', async () => {
+    const app = await servidorDePrueba();
+    const telefono = await entrar(app);
+    const computador = await entrar(app);
+    const tableta = await entrar(app);
+    const otroPaciente = await entrar(app, OTRO);
+    assert.equal((await tableta.enviar('/salir', {})).estado, 200);
+    assert.equal((await tableta.pedir('/yo')).estado, 401);
+    assert.equal((await computador.pedir('/yo')).estado, 200);
+
+    const r = await telefono.enviar('/salir-de-todas', {});
+    assert.equal(r.estado, 200);
+    assert.equal(r.datos.cerradas, 2);
+    assert.equal((await telefono.pedir('/yo')).estado, 401);
+    assert.equal((await computador.pedir('/yo')).estado, 401);
+    assert.equal((await otroPaciente.pedir('/yo')).estado, 200, 'no toca a otro paciente');
+    await app.close();
+  });
+});
+
+describe('cambio de clave', () => {
+  test('cierra las demás sesiones, renueva la de este equipo y cuenta la reemplazada', async () => {
+    const app = await servidorDePrueba();
+    const telefono = await entrar(app);
+    const otros = [await entrar(app), await entrar(app)];
+    const tokenViejo = telefono.tarro.get('sesion');
+    const r = await telefono.enviar('/clave', { claveActual: DEMO.clave, claveNueva: CLAVE_NUEVA });
+    assert.equal(r.estado, 200);
+    assert.deepEqual(r.datos, {
+      ok: true,
+      sesionRenovada: true,
+      sesionesCerradas: true,
+      cerradas: 3,
+    });
+    assert.notEqual(telefono.tarro.get('sesion'), tokenViejo);
+    assert.equal((await telefono.pedir('/yo')).estado, 200, 'este equipo sigue dentro');
+    for (const otro of otros) assert.equal((await otro.pedir('/yo')).estado, 401);
+    const conLaVieja = await cliente(app).enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    assert.equal(conLaVieja.estado, 401);
+    await entrar(app, { ...DEMO, clave: CLAVE_NUEVA });
+    await app.close();
+  });
+
+  const RECHAZOS: [string, string, string, RegExp][] = [
+    ['clave actual errada', 'No-es-la-actual', CLAVE_NUEVA, /actual no es correcta/],
+    ['actual vacía', '', CLAVE_NUEVA, /clave actual/],
+    ['nueva de 11 caracteres', DEMO.clave, 'Corta-12345', /al menos 12/],
+    ['nueva igual a la actual', DEMO.clave, DEMO.clave, /distinta de la actual/],
+    ['con el documento', DEMO.clave, 'Mi-1000000001-x', /documento/],
+    ['con el documento con puntos', DEMO.clave, 'Mi-1.000.000.001', /documento/],
+    ['con AAAAMMDD', DEMO.clave, 'Nacida-19800415', /fecha de nacimiento/],
+    ['con DDMMAAAA', DEMO.clave, 'Nacida-15041980', /fecha de nacimiento/],
+    ['con AAAA-MM-DD', DEMO.clave, 'Nacida-1980-04-15', /fecha de nacimiento/],
+    ['con DD/MM/AAAA', DEMO.clave, 'Nacida 15/04/1980', /fecha de nacimiento/],
+    ['con D/M/AAAA', DEMO.clave, 'Nacida 15/4/1980!', /fecha de nacimiento/],
+  ];
+
+  test('rechaza cada regla con un error en español y deja la clave y las sesiones como estaban', async () => {
+    const app = await servidorDePrueba();
+    const telefono = await entrar(app);
+    const otro = await entrar(app);
+    for (const [caso, claveActual, claveNueva, error] of RECHAZOS) {
+      const r = await telefono.enviar('/clave', { claveActual, claveNueva });
+      assert.equal(r.estado, 400, caso);
+      assert.match(String(r.datos.error), error, caso);
+    }
+    const tiposErrados = await telefono.enviar('/clave', { claveActual: 5, claveNueva: null });
+    assert.equal(tiposErrados.estado, 400);
+    assert.equal((await otro.pedir('/yo')).estado, 200);
+    await entrar(app);
+    await app.close();
+  });
+});
+
+describe('base en archivo', () => {
+  test('los datos y la sesión sobreviven a un reinicio, sin volver a sembrar', async () => {
+    const carpeta = mkdtempSync(path.join(tmpdir(), 'simulador-'));
+    const archivo = path.join(carpeta, 'portal.sqlite');
+    try {
+      const primero = await servidorDePrueba({ SIMULADOR_BD: archivo });
+      const c = await entrar(primero);
+      const cambio = await c.enviar('/clave', { claveActual: DEMO.clave, claveNueva: CLAVE_NUEVA });
+      assert.equal(cambio.estado, 200);
+      const citas = (await c.pedir('/citas')).datos.citas;
+      await primero.close();
+
+      // Solo se guarda el resumen del token, nunca el token.
+      const bd = new Database(archivo, { readonly: true });
+      const hashes = bd.prepare('SELECT hash FROM sesiones').all() as { hash: string }[];
+      bd.close();
+      assert.equal(hashes.length, 1);
+      assert.notEqual(hashes[0]?.hash, c.tarro.get('sesion'));
+
+      const segundo = await servidorDePrueba({ SIMULADOR_BD: archivo });
+      const c2 = cliente(segundo);
+      c2.tarro.set('sesion', c.tarro.get('sesion') ?? '');
+      assert.equal((await c2.pedir('/yo')).estado, 200);
+      assert.deepEqual((await c2.pedir('/citas')).datos.citas, citas);
+      await entrar(segundo, { ...DEMO, clave: CLAVE_NUEVA });
+      await segundo.close();
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
+  });
+});

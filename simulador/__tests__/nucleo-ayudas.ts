@@ -1,0 +1,119 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { leerAjustes } from '../ajustes';
+import { crearServidor } from '../servidor';
+
+export const API = '/api/core/portal';
+export const DEMO = { tipo: 'CC', numero: '1000000001', clave: 'Quelmira-demo-2026' };
+export const SIN_CLAVE = { tipo: 'CC', numero: '1000000002', nacimiento: '1965-03-05' };
+export const OTRO = { tipo: 'CC', numero: '1000000003', clave: 'Quelmira-otro-2026' };
+export const SESION_TERMINADA = 'Su sesión terminó. Ingrese de nuevo.';
+
+export type Respuesta = {
+  estado: number;
+  datos: Record<string, unknown>;
+  cabeceras: Record<string, string | string[] | number | undefined>;
+  texto: string;
+  bytes: Buffer;
+};
+
+// Un reloj que la prueba adelanta a mano.
+export function reloj(inicio = Date.parse('2026-03-10T15:00:00Z')) {
+  let ahora = inicio;
+  return {
+    ahora: () => ahora,
+    adelantar: (ms: number) => {
+      ahora += ms;
+    },
+  };
+}
+
+export async function servidorDePrueba(
+  env: Record<string, string> = {},
+  ahora: () => number = Date.now,
+): Promise<FastifyInstance> {
+  return crearServidor(
+    leerAjustes({ SIMULADOR_BD: ':memory:', SIMULADOR_DEMORAS: 'cero', ...env }),
+    ahora,
+  );
+}
+
+function leer(r: Awaited<ReturnType<FastifyInstance['inject']>>): Respuesta {
+  let datos: Record<string, unknown> = {};
+  try {
+    const valor: unknown = JSON.parse(r.body);
+    if (valor !== null && typeof valor === 'object') datos = valor as Record<string, unknown>;
+  } catch {
+    datos = {};
+  }
+  return { estado: r.statusCode, datos, cabeceras: r.headers, texto: r.body, bytes: r.rawPayload };
+}
+
+export type Cliente = {
+  tarro: Map<string, string>;
+  pedir(ruta: string, opciones?: Partial<InjectOptions>): Promise<Respuesta>;
+  enviar(ruta: string, cuerpo: unknown, opciones?: Partial<InjectOptions>): Promise<Respuesta>;
+  ultimasCookies: string[];
+};
+
+// Un cliente con su propio tarro de cookies, como un teléfono; las rutas cortas van bajo la API.
+export function cliente(app: FastifyInstance, remoteAddress = '127.0.0.1'): Cliente {
+  const tarro = new Map<string, string>();
+  const yo: Cliente = {
+    tarro,
+    ultimasCookies: [],
+    async pedir(ruta, opciones = {}) {
+      const url = /^\/(api|movil|simulador)\//.test(ruta) ? ruta : API + ruta;
+      const cookie = [...tarro].map(([k, v]) => `${k}=${v}`).join('; ');
+      const r = await app.inject({
+        method: 'GET',
+        url,
+        remoteAddress,
+        ...opciones,
+        headers: { ...(cookie ? { cookie } : {}), ...opciones.headers },
+      });
+      const puestas = r.headers['set-cookie'];
+      yo.ultimasCookies = Array.isArray(puestas) ? puestas : puestas ? [puestas] : [];
+      for (const c of r.cookies) {
+        const vencida =
+          c.value === '' || c.maxAge === 0 || (c.expires !== undefined && c.expires < new Date());
+        if (vencida) tarro.delete(c.name);
+        else tarro.set(c.name, c.value);
+      }
+      return leer(r);
+    },
+    enviar(ruta, cuerpo, opciones = {}) {
+      return yo.pedir(ruta, {
+        method: 'POST',
+        payload: JSON.stringify(cuerpo),
+        ...opciones,
+        headers: { 'content-type': 'application/json', ...opciones.headers },
+      });
+    },
+  };
+  return yo;
+}
+
+export async function entrar(
+  app: FastifyInstance,
+  quien: { tipo: string; numero: string; clave: string } = DEMO,
+): Promise<Cliente> {
+  const c = cliente(app);
+  const r = await c.enviar('/ingreso', {
+    documentoTipo: quien.tipo,
+    documentoNumero: quien.numero,
+    clave: quien.clave,
+  });
+  if (r.estado !== 200) throw new Error(`No se pudo ingresar: ${r.estado} ${r.texto}`);
+  return c;
+}
+
+export async function mensajesDeWhatsapp(app: FastifyInstance) {
+  const r = await cliente(app).pedir('/simulador/whatsapp.json');
+  return r.datos.mensajes as {
+    documentoNumero: string;
+    texto: string;
+    codigo: string;
+    cuando: string;
+  }[];
+}
