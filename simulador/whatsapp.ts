@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Nucleo } from './nucleo';
 import { esLoopback, rechazar } from './peticion';
 
-type Mensaje = { documentoNumero: string; texto: string; codigo: string; cuando: string };
+export type Mensaje = { documentoNumero: string; texto: string; codigo: string; cuando: string };
 
 function escapar(texto: string): string {
   return texto.replace(
@@ -12,7 +12,7 @@ function escapar(texto: string): string {
   );
 }
 
-function pagina(mensajes: Mensaje[]): string {
+export function paginaDeWhatsapp(mensajes: Mensaje[]): string {
   const filas = mensajes
     .map(
       (m) =>
@@ -68,6 +68,6 @@ export function registrarWhatsapp(app: FastifyInstance, { bd }: Nucleo) {
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pagina(mensajes()));
+      .send(paginaDeWhatsapp(mensajes()));
   });
 }
