@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { API, cliente, entrar, servidorDePrueba } from './nucleo-ayudas';
+
+type App = Awaited<ReturnType<typeof servidorDePrueba>>;
+
+describe('entrada dañada', () => {
+  const RUTAS = ['/ingreso', '/alta/empezar', '/recuperar/terminar', '/clave', '/citas/confirmar'];
+  const CASOS: [string, string | undefined, string][] = [
+    ['JSON roto', 'application/json', '{"documentoTipo": "CC",'],
+    ['texto plano', 'text/plain', 'hola'],
+    ['formulario', 'application/x-www-form-urlencoded', 'a=1'],
+    ['cuerpo vacío', 'application/json', ''],
+    ['lista', 'application/json', '[1,2,3]'],
+    ['texto JSON', 'application/json', '"hola"'],
+    ['nulo', 'application/json', 'null'],
+    ['tipos errados', 'application/json', '{"documentoNumero": 5, "clave": [], "testigo": {}}'],
+    ['proto', 'application/json', '{"__proto__": {"admin": true}}'],
+    ['enorme', 'application/json', JSON.stringify({ clave: 'x'.repeat(100_000) })],
+    ['sin tipo', undefined, '{}'],
+  ];
+
+  test('cada caso recibe un 4xx con un error en español, nunca un 500', async () => {
+    const app = await servidorDePrueba();
+    const c = await entrar(app);
+    for (const ruta of RUTAS) {
+      for (const [caso, tipo, cuerpo] of CASOS) {
+        const r = await c.pedir(ruta, {
+          method: 'POST',
+          payload: cuerpo,
+          headers: tipo ? { 'content-type': tipo } : {},
+        });
+        const donde = `${ruta} · ${caso}`;
+        assert.ok(r.estado >= 400 && r.estado < 500, `${donde}: ${r.estado}`);
+        assert.equal(typeof r.datos.error, 'string', donde);
+        assert.match(String(r.datos.error), /[a-záéíóú]{3}/, donde);
+      }
+    }
+    assert.equal((await c.pedir('/yo')).estado, 200, 'la sesión sobrevive');
+    await app.close();
+  });
+
+  test('rutas raras fuera de la API no rompen ni sirven archivos ajenos', async () => {
+    const app = await servidorDePrueba();
+    const c = cliente(app);
+    for (const ruta of [
+      '/movil/..%2Fpackage.json',
+      '/movil/../package.json',
+      '/movil/%2e%2e/%2e%2e/package.json',
+      '/movil/a\'b".apk',
+      '/api/core/portal/%E0%A4%A',
+      '/api/core/portal/no-existe',
+    ]) {
+      const r = await c.pedir(ruta);
+      assert.ok(r.estado >= 400 && r.estado < 500, `${ruta}: ${r.estado}`);
+      assert.doesNotMatch(r.texto, /"devDependencies"/, ruta);
+    }
+    await app.close();
+  });
+});
+
+describe('manifiesto y paquete', () => {
+  test('el manifiesto nombra el paquete con su SHA-256 real y los valores de los ajustes', async () => {
+    const origen = 'http://127.0.0.1:8080';
+    const app = await servidorDePrueba({
+      SIMULADOR_VERSION_CODE: '7',
+      SIMULADOR_MINIMO: '5',
+      SIMULADOR_NOTAS: 'Arreglos varios.',
+    });
+    const c = cliente(app);
+    const m = await c.pedir('/movil/version.json');
+    assert.equal(m.estado, 200);
+    assert.equal(m.datos.versionCode, 7);
+    assert.equal(m.datos.minimo, 5);
+    assert.equal(m.datos.notas, 'Arreglos varios.');
+    assert.equal(m.datos.version, '1.0.6');
+    const apk = String(m.datos.apk);
+    assert.ok(apk.startsWith(origen + '/movil/') && apk.endsWith('.apk') && !apk.includes('..'));
+    const paquete = await c.pedir(apk.slice(origen.length));
+    assert.equal(paquete.estado, 200);
+    assert.equal(paquete.cabeceras['content-type'], 'application/vnd.android.package-archive');
+    assert.equal(createHash('sha256').update(paquete.bytes).digest('hex'), m.datos.sha256);
+    await app.close();
+  });
+});
+
+describe('app web en el mismo origen', () => {
+  let carpeta = '';
+  let app: App;
+
+  before(async () => {
+    carpeta = mkdtempSync(path.join(tmpdir(), 'simulador-web-'));
+    mkdirSync(path.join(carpeta, '_expo'));
+    writeFileSync(path.join(carpeta, 'index.html'), '<!doctype html><title>App</title>');
+    writeFileSync(path.join(carpeta, '_expo', 'app.js'), 'console.log(1)');
+    app = await servidorDePrueba({
+      SIMULADOR_WEB: carpeta,
+      SIMULADOR_ORIGEN: 'http://127.0.0.1:8080',
+    });
+  });
+
+  after(async () => {
+    await app.close();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  async function pagina(url: string, host = '127.0.0.1:8080', method: 'GET' | 'HEAD' = 'GET') {
+    const r = await app.inject({ method, url, headers: { host } });
+    return { estado: r.statusCode, texto: r.body, location: r.headers.location };
+  }
+
+  test('sirve la app en «/», sus archivos y las rutas profundas con index.html', async () => {
+    for (const ruta of ['/', '/citas', '/cita?x=1', '/identidad']) {
+      const r = await pagina(ruta);
+      assert.equal(r.estado, 200, ruta);
+      assert.match(r.texto, /<title>App<\/title>/, ruta);
+    }
+    assert.equal((await pagina('/_expo/app.js')).texto, 'console.log(1)');
+    assert.equal((await pagina('/_expo/falta.js')).estado, 404);
+    assert.equal((await pagina('/', undefined, 'HEAD')).estado, 200);
+    const api = await pagina(API + '/otra-cosa');
+    assert.equal(api.estado, 404);
+    assert.match(api.texto, /"error"/);
+  });
+
+  test('la otra grafía local redirige al origen canónico; la API no', async () => {
+    for (const host of ['localhost:8080', '[::1]:8080']) {
+      const r = await pagina('/citas?mes=3', host);
+      assert.equal(r.estado, 302, host);
+      assert.equal(r.location, 'http://127.0.0.1:8080/citas?mes=3');
+    }
+    assert.equal((await pagina('/', 'localhost:9999')).estado, 200, 'otro puerto no es este sitio');
+    assert.equal((await pagina(API + '/yo', 'localhost:8080')).estado, 401);
+  });
+
+  test('la salud responde', async () => {
+    const r = await cliente(app).pedir('/simulador/salud');
+    assert.deepEqual([r.estado, r.datos], [200, { ok: true }]);
+  });
+});
