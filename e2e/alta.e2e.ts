@@ -152,6 +152,22 @@ test('un código equivocado deja las claves, vacía el código y lo enfoca; uno 
   await expect(page.getByLabel('Clave nueva', { exact: true })).toHaveValue(CLAVE_NUEVA);
 });
 
+test('sin conexión el código y las claves se quedan como estaban', async ({ page }) => {
+  await abrirElIngreso(page);
+  await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
+  await pedirCodigo(page, SIN_CLAVE);
+  // Chromium puede reintentar solo un envío que el servidor corta: se corta en el navegador.
+  await page.route('**/api/core/portal/alta/terminar', (ruta) => ruta.abort('connectionreset'));
+  await llenarCodigo(page, '123456', CLAVE_NUEVA);
+  await page.getByRole('button', { name: 'Crear mi clave' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText(
+    'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.',
+  );
+  await expect(page.getByRole('textbox', { name: 'Código de 6 dígitos' })).toHaveValue('123456');
+  await expect(page.getByLabel('Repita la clave', { exact: true })).toHaveValue(CLAVE_NUEVA);
+});
+
 test('"Pedir otro código" en un código que abrió el ingreso vuelve al ingreso y allí se queda', async ({
   page,
 }) => {
