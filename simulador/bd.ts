@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { borrarAgenda, crearEsquemaDeAgenda, sembrarAgenda } from './agenda/esquema';
+import { borrarAgenda, crearEsquemaDeAgenda, ponerAlDia, sembrarAgenda } from './agenda/esquema';
 import type { Ajustes } from './ajustes';
 import { guardarClave, type ClaveGuardada } from './claves';
 
@@ -121,13 +121,17 @@ function insertarSiembra(bd: Database.Database, claves: (ClaveGuardada | null)[]
     insertar.run(p.id, p.numero, p.nombre, p.nacimiento, clave?.sal ?? null, clave?.hash ?? null);
   });
   sembrarAgenda(bd, hoy);
+  ponerAlDia(bd, hoy);
 }
 
 // Solo siembra una base vacía: los datos de un archivo sobreviven al reinicio.
 export async function sembrar(bd: Database.Database, ajustes: Ajustes, hoy: Date): Promise<void> {
   const vacia = () =>
     (bd.prepare('SELECT COUNT(*) AS n FROM pacientes').get() as { n: number }).n === 0;
-  if (!vacia()) return;
+  if (!vacia()) {
+    ponerAlDia(bd, hoy);
+    return;
+  }
   const claves = await clavesDeSiembra(ajustes);
   bd.transaction(() => {
     if (vacia()) insertarSiembra(bd, claves, hoy);

@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
 
+import { claveDelDia, deClave } from './fechas';
+
 export { sembrarAgenda } from './semilla';
 
 // Tablas del sistema de citas y de la historia clínica simulados.
 const TABLAS = [
+  'agenda_meta',
   'agenda_atenciones',
   'agenda_programa',
   'agenda_citas',
@@ -15,6 +18,10 @@ const TABLAS = [
 
 export const crearEsquemaDeAgenda = (bd: Database.Database): void => {
   bd.exec(`
+    CREATE TABLE IF NOT EXISTS agenda_meta (
+      clave TEXT PRIMARY KEY,
+      valor TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS agenda_sedes (
       id INTEGER PRIMARY KEY,
       nombre TEXT NOT NULL,
@@ -95,5 +102,30 @@ export const borrarAgenda = (bd: Database.Database): void => {
   crearEsquemaDeAgenda(bd);
   bd.transaction(() => {
     for (const tabla of TABLAS) bd.exec(`DELETE FROM ${tabla}`);
+  })();
+};
+
+// La demostración vive en fechas relativas a hoy: una base sembrada otro día se corre entera,
+// sin perder lo que se reservó o canceló en ella.
+export const ponerAlDia = (bd: Database.Database, hoy: Date): void => {
+  crearEsquemaDeAgenda(bd);
+  const dia = claveDelDia(hoy);
+  const fila = bd.prepare("SELECT valor FROM agenda_meta WHERE clave = 'dia'").get() as
+    { valor: string } | undefined;
+  const poner = bd.prepare("INSERT OR REPLACE INTO agenda_meta (clave, valor) VALUES ('dia', ?)");
+  if (!fila) {
+    poner.run(dia);
+    return;
+  }
+  const dias = Math.round((deClave(dia).getTime() - deClave(fila.valor).getTime()) / 86_400_000);
+  if (!Number.isFinite(dias) || dias === 0) return;
+  const corrimiento = `${dias > 0 ? '+' : ''}${dias} days`;
+  bd.transaction(() => {
+    bd.prepare(
+      'UPDATE agenda_cupos SET fecha = date(fecha, ?), otra_fecha = date(otra_fecha, ?)',
+    ).run(corrimiento, corrimiento);
+    bd.prepare('UPDATE agenda_citas SET fecha = date(fecha, ?)').run(corrimiento);
+    bd.prepare('UPDATE agenda_atenciones SET fecha = date(fecha, ?)').run(corrimiento);
+    poner.run(dia);
   })();
 };
