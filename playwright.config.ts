@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
-import { PUERTO, ORIGEN } from './e2e/puerto';
+import { ORIGEN, PUERTO, WEB } from './e2e/puerto';
 
 // Siempre el Chromium del sistema: nunca se descarga un navegador.
 function buscarChromium(): string {
@@ -69,7 +69,7 @@ export default defineConfig({
           SIMULADOR_BD: ':memory:',
           SIMULADOR_DEMORAS: 'cero',
           SIMULADOR_CONTROL: '1',
-          SIMULADOR_WEB: 'dist-e2e',
+          SIMULADOR_WEB: WEB,
         },
       },
     },

@@ -1,0 +1,87 @@
+import {
+  anotarPeticiones,
+  captura,
+  DEMO,
+  expect,
+  faltasGraves,
+  ingresar,
+  pestana,
+  test,
+} from './ayudas';
+
+test.describe('arranque', () => {
+  test('muestra "Abriendo su portal…" mientras sondea la sesión y luego el ingreso', async ({
+    page,
+  }) => {
+    const peticiones = anotarPeticiones(page);
+    let soltarSondeo = () => {};
+    const sondeoRetenido = new Promise<void>((soltar) => (soltarSondeo = soltar));
+    await page.route('**/api/core/portal/yo', async (ruta) => {
+      await sondeoRetenido;
+      await ruta.continue();
+    });
+
+    await page.goto('/');
+    await expect(page.getByText('Abriendo su portal…')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toHaveCount(0);
+    await captura(page, 'arranque-abriendo');
+
+    soltarSondeo();
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    await expect(page.getByText('Abriendo su portal…')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/entrar$/);
+    await captura(page, 'ingreso');
+    expect(peticiones).toEqual(['GET /yo']);
+  });
+
+  test('la pantalla de ingreso no tiene faltas graves de accesibilidad', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    expect(await faltasGraves(page)).toEqual([]);
+  });
+
+  test('pide solo el sondeo, el ingreso, las citas, el nombre y después el programa', async ({
+    page,
+  }) => {
+    const peticiones = anotarPeticiones(page);
+    // El programa se pide cuando las citas ya respondieron, no a la vez.
+    const sucesos: string[] = [];
+    page.on('requestfinished', (peticion) => {
+      if (peticion.url().endsWith('/citas')) sucesos.push('respondio /citas');
+    });
+    page.on('request', (peticion) => {
+      if (peticion.url().endsWith('/frecuencias')) sucesos.push('pidio /frecuencias');
+    });
+
+    await page.goto('/');
+    await ingresar(page, DEMO.numero, DEMO.clave);
+    await expect(pestana(page, 'Inicio')).toBeVisible();
+    await expect.poll(() => peticiones.length).toBe(5);
+    // Un momento más para ver que no llega ninguna petición de sobra.
+    await page.waitForTimeout(1500);
+    expect(peticiones).toEqual([
+      'GET /yo',
+      'POST /ingreso',
+      'GET /citas',
+      'GET /yo',
+      'GET /frecuencias',
+    ]);
+    expect(sucesos).toEqual(['respondio /citas', 'pidio /frecuencias']);
+  });
+
+  test('con una cookie válida, al recargar abre las pestañas en "Inicio"', async ({ page }) => {
+    await page.goto('/');
+    await ingresar(page, DEMO.numero, DEMO.clave);
+    await expect(pestana(page, 'Inicio')).toBeVisible();
+
+    const peticiones = anotarPeticiones(page);
+    await page.reload();
+    await expect(pestana(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toHaveCount(0);
+    await expect.poll(() => peticiones.length).toBe(4);
+    await page.waitForTimeout(1500);
+    expect(peticiones).toEqual(['GET /yo', 'GET /citas', 'GET /yo', 'GET /frecuencias']);
+    await captura(page, 'inicio-tras-recargar');
+  });
+});
