@@ -9,7 +9,8 @@ function exportarWeb(origen: string, carpeta: string): void {
   console.log(`Exportando la app web hacia ${origen}…`);
   const resultado = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', carpeta],
+    // Sin --clear, Metro reusa el origen de una exportación anterior guardado en su caché.
+    ['expo', 'export', '--platform', 'web', '--output-dir', carpeta, '--clear'],
     {
       cwd: path.resolve(__dirname, '..'),
       stdio: 'inherit',
