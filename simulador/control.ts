@@ -25,7 +25,7 @@ function sinConsulta(url: string): string {
 }
 
 // La app nombra las rutas relativas al prefijo de la API; también se acepta la ruta completa.
-export function rutaCompleta(ruta: string): string {
+function rutaCompleta(ruta: string): string {
   const limpia = sinConsulta(ruta);
   if (
     limpia.startsWith('/api/') ||

@@ -4,10 +4,10 @@ import { createHash } from 'node:crypto';
 import type { Nucleo } from './nucleo';
 import { rechazar } from './peticion';
 
-export type Paquete = { nombre: string; bytes: Buffer; sha256: string };
+type Paquete = { nombre: string; bytes: Buffer; sha256: string };
 
 // Un archivo de relleno estable por versión: la app comprueba su resumen, no lo instala aquí.
-export function crearPaquete(versionCode: number, version: string): Paquete {
+function crearPaquete(versionCode: number, version: string): Paquete {
   const texto = [
     'Paquete de prueba del portal simulado de Quelmira.',
     `Versión ${version} (compilación ${versionCode}).`,

@@ -13,7 +13,7 @@ function esDeLaApp(ruta: string): boolean {
 }
 
 // Otra grafía local del mismo puerto va al origen canónico: la cookie es de un solo sitio.
-export function redireccionLocal(req: FastifyRequest, origen: URL): string | null {
+function redireccionLocal(req: FastifyRequest, origen: URL): string | null {
   if (req.method !== 'GET' && req.method !== 'HEAD') return null;
   if (!esDeLaApp(req.url) || !NOMBRES_LOCALES.has(origen.hostname)) return null;
   const host = req.headers.host;
