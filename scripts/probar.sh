@@ -34,8 +34,8 @@ TZ=America/Bogota npx tsx --test --test-reporter=spec --test-reporter-destinatio
   --test-reporter=tap --test-reporter-destination=resultados/simulador.tap \
   simulador/__tests__/*.test.ts || fallos=1
 
-comprobar exportar-web npx expo export --platform web --output-dir dist
-comprobar exportar-android npx expo export --platform android --output-dir dist-android
+comprobar exportar-web npx expo export --platform web --output-dir dist --clear
+comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
 
 echo "== navegador"
 PLAYWRIGHT_JSON_OUTPUT_NAME=resultados/e2e.json npx playwright test --reporter=list,json || fallos=1
