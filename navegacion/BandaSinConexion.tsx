@@ -13,7 +13,12 @@ export function BandaSinConexion() {
   const { top } = useSafeAreaInsets();
   if (isConnected !== false && isInternetReachable !== false) return null;
   return (
-    <View role="alert" aria-live="polite" style={[estilos.banda, { paddingTop: top + 6 }]}>
+    <View
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[estilos.banda, { paddingTop: top + 6 }]}
+    >
       <Icono nombre="circle-alert" color={color.blanco} tamano={20} />
       <Text style={estilos.texto}>{TEXTO_SIN_CONEXION}</Text>
     </View>
