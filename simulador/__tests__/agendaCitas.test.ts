@@ -4,27 +4,21 @@ import { after, before, describe, it } from 'node:test';
 
 import { hoyEnClave, sumarDias, sumarMeses } from '../agenda/fechas';
 import {
-  arrancar,
   citasDe,
   cliente,
+  conDosPacientes,
   cuposDe,
-  DEMO,
-  entrar,
-  OTRO,
+  SESION_TERMINADA,
   type CitaEnLaLista,
   type Cliente,
-} from './agenda-ayudas';
-
-const SESION_TERMINADA = 'Su sesión terminó. Ingrese de nuevo.';
+} from './ayudas';
 
 let app: FastifyInstance;
 let demo: Cliente;
 let otro: Cliente;
 
 before(async () => {
-  app = await arrancar();
-  demo = await entrar(app, DEMO);
-  otro = await entrar(app, OTRO);
+  ({ app, demo, otro } = await conDosPacientes());
 });
 after(() => app.close());
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { arrancar, citasDe, DEMO, entrar, OTRO, type Cliente } from './agenda-ayudas';
+import { citasDe, conDosPacientes, DEMO, OTRO, type Cliente } from './ayudas';
 
 type Atencion = { id: string; fecha: string; tipo: string; cita?: string };
 
@@ -13,9 +13,7 @@ let otro: Cliente;
 let atenciones: Atencion[];
 
 before(async () => {
-  app = await arrancar();
-  demo = await entrar(app, DEMO);
-  otro = await entrar(app, OTRO);
+  ({ app, demo, otro } = await conDosPacientes());
   atenciones = (await demo.pedir('/historia')).datos.atenciones as Atencion[];
 });
 after(() => app.close());

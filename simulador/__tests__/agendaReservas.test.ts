@@ -4,15 +4,15 @@ import { after, before, describe, it } from 'node:test';
 
 import { hoyEnClave, sumarDias } from '../agenda/fechas';
 import {
-  arrancar,
   citasDe,
+  conDosPacientes,
   cuposDe,
   DEMO,
   entrar,
-  OTRO,
+  servidorDePrueba,
   type Cliente,
   type CupoEnLaLista,
-} from './agenda-ayudas';
+} from './ayudas';
 
 type Candidata = { idEspecialidad: string; yaTieneCita: string };
 
@@ -38,9 +38,7 @@ describe('horarios', () => {
   let demo: Cliente;
   let otro: Cliente;
   before(async () => {
-    app = await arrancar();
-    demo = await entrar(app, DEMO);
-    otro = await entrar(app, OTRO);
+    ({ app, demo, otro } = await conDosPacientes());
   });
   after(() => app.close());
 
@@ -111,10 +109,8 @@ describe('horarios', () => {
 
 describe('agendar', () => {
   it('de dos reservas simultáneas del mismo cupo, una queda y la otra recibe 409', async () => {
-    const app = await arrancar({ agendar: 40 });
+    const { app, demo, otro } = await conDosPacientes({ agendar: 40 });
     try {
-      const demo = await entrar(app, DEMO);
-      const otro = await entrar(app, OTRO);
       const cupo = (await cuposDe(demo, 'especialidad=MG'))[0];
       assert.ok(cupo);
       const [a, b] = await Promise.all(
@@ -143,7 +139,7 @@ describe('agendar', () => {
     let app: FastifyInstance;
     let demo: Cliente;
     before(async () => {
-      app = await arrancar();
+      app = await servidorDePrueba();
       demo = await entrar(app, DEMO);
     });
     after(() => app.close());
@@ -259,7 +255,7 @@ describe('agendar', () => {
   ];
   for (const [hora, comprobar] of desenlaces) {
     it(`el cupo sembrado de las ${hora} muestra su desenlace`, async () => {
-      const app = await arrancar();
+      const app = await servidorDePrueba();
       try {
         const demo = await entrar(app, DEMO);
         const cupo = cupoEspecial(await cuposDe(demo, 'especialidad=MG'), hora);
@@ -274,10 +270,8 @@ describe('agendar', () => {
 
 describe('reasignar', () => {
   it('si otro toma el cupo nuevo en el camino, la cita sigue donde estaba', async () => {
-    const app = await arrancar({ agendar: 40 });
+    const { app, demo, otro } = await conDosPacientes({ agendar: 40 });
     try {
-      const demo = await entrar(app, DEMO);
-      const otro = await entrar(app, OTRO);
       const manana = sumarDias(hoyEnClave(), 1);
       const miaAntes = (await citasDe(demo)).find((c) => c.idEspecialidad === 'MI');
       const suyaAntes = (await citasDe(otro)).find((c) => c.idEspecialidad === 'MI');
@@ -326,10 +320,8 @@ describe('reasignar', () => {
   });
 
   it('exige un motivo de reprogramar y solo mueve citas propias', async () => {
-    const app = await arrancar();
+    const { app, demo, otro } = await conDosPacientes();
     try {
-      const demo = await entrar(app, DEMO);
-      const otro = await entrar(app, OTRO);
       const mia = (await citasDe(demo)).find((c) => c.idEspecialidad === 'MI');
       const ajena = (await citasDe(otro)).find((c) => c.idEspecialidad === 'MI');
       assert.ok(mia && ajena);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { leerAjustes } from '../ajustes';
+import type { Demoras } from '../contexto';
 import { crearServidor } from '../servidor';
 
 export const API = '/api/core/portal';
@@ -28,14 +29,14 @@ export function reloj(inicio = Date.parse('2026-03-10T15:00:00Z')) {
   };
 }
 
+// Base en memoria y sin demoras, salvo las que la prueba pida.
 export async function servidorDePrueba(
   env: Record<string, string> = {},
   ahora: () => number = Date.now,
+  demoras: Partial<Demoras> = {},
 ): Promise<FastifyInstance> {
-  return crearServidor(
-    leerAjustes({ SIMULADOR_BD: ':memory:', SIMULADOR_DEMORAS: 'cero', ...env }),
-    ahora,
-  );
+  const ajustes = leerAjustes({ SIMULADOR_BD: ':memory:', SIMULADOR_DEMORAS: 'cero', ...env });
+  return crearServidor({ ...ajustes, demoras: { ...ajustes.demoras, ...demoras } }, ahora);
 }
 
 function leer(r: Awaited<ReturnType<FastifyInstance['inject']>>): Respuesta {
@@ -116,4 +117,41 @@ export async function mensajesDeWhatsapp(app: FastifyInstance) {
     codigo: string;
     cuando: string;
   }[];
+}
+
+export type CitaEnLaLista = {
+  id: string;
+  fecha: string;
+  hora?: string;
+  estado: string;
+  confirmada: boolean;
+  cumplida: boolean;
+  aplicacionMedicamentos: boolean;
+  idEspecialidad: string;
+  modalidad: string;
+  sede?: string;
+  telefono?: string;
+  medico?: string;
+};
+
+export type CupoEnLaLista = { id: string; fecha: string; hora?: string; modalidad: string };
+
+export async function citasDe(c: Cliente, historico = false) {
+  return (await c.pedir(historico ? '/citas?historico=1' : '/citas')).datos
+    .citas as CitaEnLaLista[];
+}
+
+export async function cuposDe(c: Cliente, consulta: string) {
+  return (await c.pedir(`/horarios?${consulta}`)).datos.cupos as CupoEnLaLista[];
+}
+
+// Un servidor nuevo con los dos pacientes que tienen clave ya dentro, cada uno en su teléfono.
+export async function conDosPacientes(demoras: Partial<Demoras> = {}) {
+  const app = await servidorDePrueba({}, Date.now, demoras);
+  try {
+    return { app, demo: await entrar(app, DEMO), otro: await entrar(app, OTRO) };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 }

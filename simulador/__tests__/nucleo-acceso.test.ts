@@ -14,7 +14,7 @@ import {
   servidorDePrueba,
   SESION_TERMINADA,
   SIN_CLAVE,
-} from './nucleo-ayudas';
+} from './ayudas';
 
 const CLAVE_NUEVA = 'Cielo-de-marzo-77';
 

@@ -12,7 +12,7 @@ import {
   servidorDePrueba,
   SIN_CLAVE,
   type Cliente,
-} from './nucleo-ayudas';
+} from './ayudas';
 
 const CLAVE_NUEVA = 'Montaña-verde-2031';
 const NEUTRO =

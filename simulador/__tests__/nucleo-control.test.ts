@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  cliente,
-  DEMO,
-  entrar,
-  mensajesDeWhatsapp,
-  servidorDePrueba,
-  SIN_CLAVE,
-} from './nucleo-ayudas';
+import { cliente, DEMO, entrar, mensajesDeWhatsapp, servidorDePrueba, SIN_CLAVE } from './ayudas';
 
 const CONTROL = { SIMULADOR_CONTROL: '1' };
 

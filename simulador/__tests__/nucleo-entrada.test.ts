@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { API, cliente, entrar, servidorDePrueba } from './nucleo-ayudas';
+import { API, cliente, entrar, servidorDePrueba } from './ayudas';
 
 type App = Awaited<ReturnType<typeof servidorDePrueba>>;
 
