@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { leerAjustes } from '../ajustes';
+import { claveDelDia } from '../../portal/fechas';
+import { sumarDias } from '../agenda/fechas';
 import { abrirBd, sembrar } from '../bd';
-import { claveDelDia, sumarDias } from '../agenda/fechas';
 
 type Fila = { id: number; fecha: string; estado: string };
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { claveDelDia, deClave } from './fechas';
+import { claveDelDia, comoFecha, diasHasta } from '../../portal/fechas';
 
 export { sembrarAgenda } from './semilla';
 
@@ -117,8 +117,9 @@ export const ponerAlDia = (bd: Database.Database, hoy: Date): void => {
     poner.run(dia);
     return;
   }
-  const dias = Math.round((deClave(dia).getTime() - deClave(fila.valor).getTime()) / 86_400_000);
-  if (!Number.isFinite(dias) || dias === 0) return;
+  const sembrada = comoFecha(fila.valor);
+  const dias = sembrada ? diasHasta(dia, sembrada) : null;
+  if (!dias) return;
   const corrimiento = `${dias > 0 ? '+' : ''}${dias} days`;
   bd.transaction(() => {
     bd.prepare(

@@ -1,31 +1,9 @@
-// Claves de día "AAAA-MM-DD" en hora local, como las lee la aplicación.
+import { claveDelDia, comoFecha, fechaEnFrase } from '../../portal/fechas';
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+// Claves de día "AAAA-MM-DD" en hora local, como las lee la aplicación; aquí va lo que ella no usa.
 
-const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-
-const dos = (n: number) => String(n).padStart(2, '0');
-
-export const claveDelDia = (d: Date) =>
-  `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
-
-export const deClave = (clave: string) => {
-  const [a, m, d] = clave.split('-').map(Number);
-  return new Date(a ?? 1970, (m ?? 1) - 1, d ?? 1);
-};
+// Las claves vienen de la propia base: una mal formada da una fecha inválida, no una excepción.
+const deClave = (clave: string) => comoFecha(clave) ?? new Date(NaN);
 
 export const sumarDias = (clave: string, dias: number) => {
   const d = deClave(clave);
@@ -59,7 +37,7 @@ export const hoyEnClave = () => claveDelDia(new Date());
 
 export const esDomingo = (clave: string) => deClave(clave).getDay() === 0;
 
-export const fechaEnPalabras = (clave: string) => {
-  const d = deClave(clave);
-  return `${DIAS[d.getDay()]}, ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
-};
+export const esSabado = (clave: string) => deClave(clave).getDay() === 6;
+
+export const fechaEnPalabras = (clave: string) =>
+  `${fechaEnFrase(clave)} de ${deClave(clave).getFullYear()}`;

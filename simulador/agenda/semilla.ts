@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { claveDelDia, deClave, esDomingo, sumarDias, sumarMeses } from './fechas';
+import { claveDelDia } from '../../portal/fechas';
+import { esDomingo, esSabado, sumarDias, sumarMeses } from './fechas';
 
 type EstadoDeCita = 'asignada' | 'cumplida' | 'no_asistio' | 'cancelada';
 type Modalidad = 'presencial' | 'virtual';
@@ -415,7 +416,7 @@ const sembrarCupos = (hoy: string, ponerCupo: PonerCupo) => {
       const cada = e.id === 'MG' ? 1 : e.id === 'CAR' || e.id === 'OFT' ? 3 : 2;
       if ((d + i) % cada !== 0) continue;
       diasConCupos += 1;
-      const sabado = deClave(fecha).getDay() === 6;
+      const sabado = esSabado(fecha);
       const virtual = e.virtual || (e.id === 'MG' && sabado);
       const sede = virtual ? null : ((d + i) % SEDES.length) + 1;
       const modalidad: Modalidad = virtual ? 'virtual' : 'presencial';
