@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { claveDelDia } from '../../portal/fechas';
+import type { Desenlace } from './cupos';
 import { esDomingo, esSabado, sumarDias, sumarMeses } from './fechas';
 
 type EstadoDeCita = 'asignada' | 'cumplida' | 'no_asistio' | 'cancelada';
@@ -9,8 +10,8 @@ type Modalidad = 'presencial' | 'virtual';
 type Especialidad = {
   id: string;
   nombre: string;
-  medicamentos: boolean;
-  virtual: boolean;
+  medicamentos?: true;
+  virtual?: true;
   horas: string[];
   medicos: [string, string];
   resumen: string;
@@ -27,8 +28,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'MG',
     nombre: 'Medicina general',
-    medicamentos: false,
-    virtual: false,
     horas: ['07:00', '07:30', '08:00', '08:30', '09:00', '10:00', '11:00', '14:00', '14:30'],
     medicos: ['Andrés Felipe Castaño', 'Luisa Fernanda Ortiz'],
     resumen:
@@ -37,8 +36,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'MI',
     nombre: 'Medicina interna',
-    medicamentos: false,
-    virtual: false,
     horas: ['07:40', '09:20', '11:00', '15:00'],
     medicos: ['Jorge Iván Restrepo', 'Carolina Méndez'],
     resumen:
@@ -47,8 +44,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'NUT',
     nombre: 'Nutrición',
-    medicamentos: false,
-    virtual: false,
     horas: ['08:00', '10:00', '14:00', '16:00'],
     medicos: ['Paula Andrea Gil', 'Sebastián Rincón'],
     resumen:
@@ -57,7 +52,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'PSI',
     nombre: 'Psicología',
-    medicamentos: false,
     virtual: true,
     horas: ['09:00', '11:00', '15:00', '17:00'],
     medicos: ['Natalia Cárdenas', 'Mauricio Salazar'],
@@ -67,8 +61,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'CAR',
     nombre: 'Cardiología',
-    medicamentos: false,
-    virtual: false,
     horas: ['07:20', '10:40', '14:20'],
     medicos: ['Ricardo Londoño', 'Ana María Quintero'],
     resumen:
@@ -77,8 +69,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'END',
     nombre: 'Endocrinología',
-    medicamentos: false,
-    virtual: false,
     horas: ['08:20', '10:20', '13:40', '15:40'],
     medicos: ['Diana Marcela Pérez', 'Camilo Arango'],
     resumen:
@@ -87,8 +77,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'OFT',
     nombre: 'Oftalmología',
-    medicamentos: false,
-    virtual: false,
     horas: ['07:00', '09:30', '14:30'],
     medicos: ['Hernán Darío Vélez', 'Juliana Torres'],
     resumen:
@@ -97,8 +85,6 @@ const ESPECIALIDADES: Especialidad[] = [
   {
     id: 'ODO',
     nombre: 'Odontología',
-    medicamentos: false,
-    virtual: false,
     horas: ['08:00', '09:00', '10:00', '15:00'],
     medicos: ['Mónica Jaramillo', 'Felipe Ocampo'],
     resumen:
@@ -108,7 +94,6 @@ const ESPECIALIDADES: Especialidad[] = [
     id: 'APM',
     nombre: 'Aplicación de medicamentos',
     medicamentos: true,
-    virtual: false,
     horas: [],
     medicos: ['Gloria Patiño', 'Óscar Duarte'],
     resumen:
@@ -255,26 +240,22 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
      VALUES (@paciente, @cita, @esp, @medico, @sede, @fecha, @hora, @tipo, @resumen, @copia, @protegido)`,
   );
 
-  const ponerCupo = (c: {
-    esp: string;
-    medico: number;
-    sede: number | null;
-    fecha: string;
-    hora: string | null;
-    modalidad: Modalidad;
-    ocupado?: boolean;
-    desenlace?: string;
-    otraFecha?: string;
-    otraHora?: string;
-  }) =>
+  const ponerCupo: PonerCupo = (c) =>
     Number(
       cupo.run({
         ...c,
+        modalidad: modalidadDe(c.sede),
         ocupado: c.ocupado ? 1 : 0,
         desenlace: c.desenlace ?? null,
         otraFecha: c.otraFecha ?? null,
         otraHora: c.otraHora ?? null,
       }).lastInsertRowid,
+    );
+
+  const ponerCita = (c: NuevaCita) =>
+    Number(
+      cita.run({ ...c, modalidad: modalidadDe(c.sede), confirmada: c.confirmada ? 1 : 0 })
+        .lastInsertRowid,
     );
 
   let notas = 0;
@@ -306,32 +287,10 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
     for (const s of SEMILLAS) {
       s.programa.forEach(([id, meses], orden) => plan.run(s.paciente, id, meses, orden));
 
-      for (const [id, dias, hora, sedeId, confirmada] of s.proximas) {
-        const e = especialidad(id);
-        const fecha = sumarDias(dia, dias);
-        const modalidad: Modalidad = sedeId === null ? 'virtual' : 'presencial';
-        const m = medicoDe(id, dias);
-        const cupoId = ponerCupo({
-          esp: id,
-          medico: m,
-          sede: sedeId,
-          fecha,
-          hora,
-          modalidad,
-          ocupado: true,
-        });
-        cita.run({
-          paciente: s.paciente,
-          esp: e.id,
-          medico: m,
-          sede: sedeId,
-          cupo: cupoId,
-          fecha,
-          hora,
-          modalidad,
-          estado: 'asignada',
-          confirmada: confirmada ? 1 : 0,
-        });
+      for (const [id, dias, hora, sede, confirmada] of s.proximas) {
+        const c = { esp: id, medico: medicoDe(id, dias), sede, fecha: sumarDias(dia, dias), hora };
+        const cupoId = ponerCupo({ ...c, ocupado: true });
+        ponerCita({ ...c, paciente: s.paciente, cupo: cupoId, estado: 'asignada', confirmada });
       }
 
       // De la más reciente a la más antigua, para que la historia salga en ese orden de ids.
@@ -341,32 +300,11 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
         const i = indiceDe(id);
         const fecha = sinDomingo(sumarDias(sumarMeses(dia, -meses), -i));
         const hora = e.horas[meses % Math.max(e.horas.length, 1)] ?? '08:00';
-        const sedeId = e.virtual ? null : ((meses + i) % SEDES.length) + 1;
-        const m = medicoDe(id, meses);
-        const citaId = Number(
-          cita.run({
-            paciente: s.paciente,
-            esp: id,
-            medico: m,
-            sede: sedeId,
-            cupo: null,
-            fecha,
-            hora,
-            modalidad: e.virtual ? 'virtual' : 'presencial',
-            estado,
-            confirmada: 0,
-          }).lastInsertRowid,
-        );
+        const sede = e.virtual ? null : ((meses + i) % SEDES.length) + 1;
+        const c = { esp: id, medico: medicoDe(id, meses), sede, fecha, hora };
+        const citaId = ponerCita({ ...c, paciente: s.paciente, cupo: null, estado });
         if (estado !== 'cumplida') continue;
-        const base = {
-          paciente: s.paciente,
-          cita: citaId,
-          esp: id,
-          medico: m,
-          sede: sedeId,
-          fecha,
-          hora,
-        };
+        const base = { ...c, paciente: s.paciente, cita: citaId };
         const varias = s.variasNotas?.[0] === id && s.variasNotas[1] === meses;
         anotar({
           ...base,
@@ -393,17 +331,29 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
   })();
 };
 
-type PonerCupo = (c: {
+// Sin sede, la atención es virtual.
+const modalidadDe = (sede: number | null): Modalidad => (sede === null ? 'virtual' : 'presencial');
+
+type EnLaAgenda = {
   esp: string;
   medico: number;
   sede: number | null;
   fecha: string;
   hora: string | null;
-  modalidad: Modalidad;
-  desenlace?: string;
+};
+type NuevaCita = EnLaAgenda & {
+  paciente: number;
+  cupo: number | null;
+  estado: EstadoDeCita;
+  confirmada?: boolean;
+};
+type NuevoCupo = EnLaAgenda & {
+  ocupado?: boolean;
+  desenlace?: Desenlace;
   otraFecha?: string;
   otraHora?: string;
-}) => number;
+};
+type PonerCupo = (c: NuevoCupo) => number;
 
 // Cupos libres de los próximos días. Medicina general tiene tantos que la búsqueda
 // se corta (`completa` falsa), sábados virtuales y algunos cupos sin hora.
@@ -416,15 +366,13 @@ const sembrarCupos = (hoy: string, ponerCupo: PonerCupo) => {
       const cada = e.id === 'MG' ? 1 : e.id === 'CAR' || e.id === 'OFT' ? 3 : 2;
       if ((d + i) % cada !== 0) continue;
       diasConCupos += 1;
-      const sabado = esSabado(fecha);
-      const virtual = e.virtual || (e.id === 'MG' && sabado);
+      const virtual = e.virtual || (e.id === 'MG' && esSabado(fecha));
       const sede = virtual ? null : ((d + i) % SEDES.length) + 1;
-      const modalidad: Modalidad = virtual ? 'virtual' : 'presencial';
       e.horas.forEach((hora, k) =>
-        ponerCupo({ esp: e.id, medico: medicoDe(e.id, k), sede, fecha, hora, modalidad }),
+        ponerCupo({ esp: e.id, medico: medicoDe(e.id, k), sede, fecha, hora }),
       );
       if ((e.id === 'MG' && d % 7 === 3) || (e.id === 'END' && diasConCupos === 1)) {
-        ponerCupo({ esp: e.id, medico: medicoDe(e.id, 0), sede, fecha, hora: null, modalidad });
+        ponerCupo({ esp: e.id, medico: medicoDe(e.id, 0), sede, fecha, hora: null });
       }
       if (e.id === 'MG' && diasConCupos === 2) sembrarDesenlaces(fecha, sede, ponerCupo);
     }
@@ -432,24 +380,28 @@ const sembrarCupos = (hoy: string, ponerCupo: PonerCupo) => {
 };
 
 // Cupos de medicina general, el segundo día con cupos, en los que el sistema de citas
-// registra otra cosa, para poder mostrar cada desenlace de la reserva:
-//   15:00 "horario"       la deja dos días después a las 10:15;
-//   15:20 "profesional"   mismo día y hora, con el otro médico;
-//   15:40 "no_es_suya"    el cupo se ocupa pero la cita no aparece a nombre del paciente;
-//   16:00 "sin_respuesta" la cita queda, pero el sistema no contesta a tiempo (504, en duda);
-//   16:20 "caido"         el sistema no está disponible (503) y no se hace nada.
+// registra otra cosa, para poder mostrar cada desenlace de la reserva.
+const DESENLACES: [hora: string, desenlace: Desenlace][] = [
+  ['15:00', 'horario'], // la deja dos días después a las 10:15
+  ['15:20', 'profesional'], // mismo día y hora, con el otro médico
+  ['15:40', 'no_es_suya'], // el cupo se ocupa pero la cita no aparece a nombre del paciente
+  ['16:00', 'sin_respuesta'], // la cita queda, pero el sistema no contesta a tiempo (504, en duda)
+  ['16:20', 'caido'], // el sistema no está disponible (503) y no se hace nada
+];
+
 const sembrarDesenlaces = (fecha: string, sede: number | null, ponerCupo: PonerCupo) => {
-  const modalidad: Modalidad = sede === null ? 'virtual' : 'presencial';
-  const comun = { esp: 'MG', medico: medicoDe('MG', 0), sede, fecha, modalidad };
-  ponerCupo({
-    ...comun,
-    hora: '15:00',
-    desenlace: 'horario',
-    otraFecha: sinDomingo(sumarDias(fecha, 2)),
-    otraHora: '10:15',
-  });
-  ponerCupo({ ...comun, hora: '15:20', desenlace: 'profesional' });
-  ponerCupo({ ...comun, hora: '15:40', desenlace: 'no_es_suya' });
-  ponerCupo({ ...comun, hora: '16:00', desenlace: 'sin_respuesta' });
-  ponerCupo({ ...comun, hora: '16:20', desenlace: 'caido' });
+  for (const [hora, desenlace] of DESENLACES) {
+    ponerCupo({
+      esp: 'MG',
+      medico: medicoDe('MG', 0),
+      sede,
+      fecha,
+      hora,
+      desenlace,
+      ...(desenlace === 'horario' && {
+        otraFecha: sinDomingo(sumarDias(fecha, 2)),
+        otraHora: '10:15',
+      }),
+    });
+  }
 };
