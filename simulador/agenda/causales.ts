@@ -1,24 +1,31 @@
 export type Para = 'cancelar' | 'reprogramar';
 export type Causal = { codigo: string; descripcion: string };
 
+// Los códigos se numeran en el orden de la lista: CAN-01, CAN-02…
+const numeradas = (prefijo: string, descripciones: string[]): Causal[] =>
+  descripciones.map((descripcion, i) => ({
+    codigo: `${prefijo}-${String(i + 1).padStart(2, '0')}`,
+    descripcion,
+  }));
+
 export const CAUSALES: Record<Para, Causal[]> = {
-  cancelar: [
-    { codigo: 'CAN-01', descripcion: 'Ya no necesito la cita' },
-    { codigo: 'CAN-02', descripcion: 'Me atendieron en otro lugar' },
-    { codigo: 'CAN-03', descripcion: 'Estoy hospitalizado o incapacitado' },
-    { codigo: 'CAN-04', descripcion: 'Problemas de transporte' },
-    { codigo: 'CAN-05', descripcion: 'Otro motivo' },
-  ],
-  reprogramar: [
-    { codigo: 'REP-01', descripcion: 'Tengo un compromiso laboral o de estudio' },
-    { codigo: 'REP-02', descripcion: 'Estoy enfermo o incapacitado' },
-    { codigo: 'REP-03', descripcion: 'Problemas de transporte' },
-    { codigo: 'REP-04', descripcion: 'Prefiero otra sede u otro horario' },
-    { codigo: 'REP-05', descripcion: 'Otro motivo' },
-  ],
+  cancelar: numeradas('CAN', [
+    'Ya no necesito la cita',
+    'Me atendieron en otro lugar',
+    'Estoy hospitalizado o incapacitado',
+    'Problemas de transporte',
+    'Otro motivo',
+  ]),
+  reprogramar: numeradas('REP', [
+    'Tengo un compromiso laboral o de estudio',
+    'Estoy enfermo o incapacitado',
+    'Problemas de transporte',
+    'Prefiero otra sede u otro horario',
+    'Otro motivo',
+  ]),
 };
 
 export const esPara = (x: unknown): x is Para => x === 'cancelar' || x === 'reprogramar';
 
-export const esCausalDe = (para: Para, codigo: unknown) =>
+export const esCausalDe = (para: Para, codigo: unknown): codigo is string =>
   typeof codigo === 'string' && CAUSALES[para].some((c) => c.codigo === codigo);
