@@ -32,9 +32,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI
-    ? [['list']]
-    : [['list'], ['html', { open: 'never', outputFolder: 'e2e-resultados/informe' }]],
+  reporter: 'list',
   use: {
     baseURL: ORIGEN,
     locale: 'es-CO',

@@ -30,6 +30,20 @@ test.describe('arranque', () => {
     await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
     await expect(page.getByText('Abriendo su portal…')).toHaveCount(0);
     await expect(page).toHaveURL(/\/entrar$/);
+    // Las seis caras quedan registradas con los nombres que usa el tema y sus archivos cargan.
+    const sinCargar = await page.evaluate(async () => {
+      const caras = [
+        'Sora_600SemiBold',
+        'Sora_700Bold',
+        'PlusJakartaSans_400Regular',
+        'PlusJakartaSans_500Medium',
+        'PlusJakartaSans_600SemiBold',
+        'PlusJakartaSans_700Bold',
+      ];
+      const cargadas = await Promise.all(caras.map((cara) => document.fonts.load(`16px ${cara}`)));
+      return caras.filter((_cara, i) => cargadas[i]?.[0]?.status !== 'loaded');
+    });
+    expect(sinCargar).toEqual([]);
     await captura(page, 'ingreso');
     expect(peticiones).toEqual(['GET /yo']);
   });
