@@ -166,27 +166,53 @@ test.describe('pestañas y menú de la cuenta', () => {
   });
 });
 
-test('la sesión cerrada en el servidor con un modal abierto lleva al ingreso en la siguiente petición vigilada', async ({
-  page,
-  request,
-}) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
-  // Las citas de la entrada se retienen hasta que la sesión ya no exista.
+// Las citas de la entrada se retienen hasta que la sesión ya no exista en el servidor.
+async function retenerLasCitas(page: Page): Promise<() => Promise<number>> {
   let soltar = () => {};
   const retenida = new Promise<void>((s) => (soltar = s));
   await page.route('**/api/core/portal/citas', async (ruta) => {
     await retenida;
     await ruta.continue();
   });
-  await ingresar(page, DEMO.numero, DEMO.clave);
-  await expect(pestana(page, 'Inicio')).toBeVisible();
+  return async () => {
+    const respuesta = page.waitForResponse((r) => r.url().endsWith('/citas'));
+    soltar();
+    return (await respuesta).status();
+  };
+}
 
-  await abrirHoja(page);
-  await caducar(request, DEMO.numero);
-  const respuesta = page.waitForResponse((r) => r.url().endsWith('/citas'));
-  soltar();
-  expect((await respuesta).status()).toBe(401);
-  await quedaFuera(page);
-  await captura(page, 'sesion-caida-con-modal');
+test.describe('la sesión cerrada en el servidor con un modal abierto', () => {
+  test('con la hoja de salida abierta, la siguiente petición vigilada lleva al ingreso', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    const soltarLasCitas = await retenerLasCitas(page);
+    await ingresar(page, DEMO.numero, DEMO.clave);
+    await expect(pestana(page, 'Inicio')).toBeVisible();
+
+    await abrirHoja(page);
+    await caducar(request, DEMO.numero);
+    expect(await soltarLasCitas()).toBe(401);
+    await quedaFuera(page);
+    await captura(page, 'sesion-caida-con-modal');
+  });
+
+  test('con el modal de la cita abierto, se cierra y se ve el ingreso', async ({
+    page,
+    request,
+  }) => {
+    await abrirIngresado(page);
+    const soltarLasCitas = await retenerLasCitas(page);
+    // Al recargar en "/cita" la sesión sigue viva: el modal abre mientras las citas esperan.
+    await page.goto('/cita');
+    await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();
+    await captura(page, 'modal-de-la-cita');
+    await caducar(request, DEMO.numero);
+    expect(await soltarLasCitas()).toBe(401);
+    await quedaFuera(page);
+    await expect(page.getByRole('heading', { name: 'Su cita' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/entrar$/);
+  });
 });
