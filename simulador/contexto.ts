@@ -24,4 +24,6 @@ export type Contexto = {
   // Paciente de la sesión; si no hay sesión válida ya respondió 401 y da null.
   exigirPaciente(req: FastifyRequest, reply: FastifyReply): Paciente | null;
   esperar(ms: number): Promise<void>;
+  // El día de hoy ("AAAA-MM-DD") según el reloj del servidor.
+  hoy(): string;
 };

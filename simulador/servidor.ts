@@ -1,6 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { claveDelDia } from '../portal/fechas';
 import { registrarAcceso, SESION_TERMINADA } from './acceso';
 import { registrarAgenda } from './agenda/rutas';
 import type { Ajustes } from './ajustes';
@@ -57,6 +58,7 @@ export async function crearServidor(
       return null;
     },
     esperar: (ms) => (ms > 0 ? new Promise((seguir) => setTimeout(seguir, ms)) : Promise.resolve()),
+    hoy: () => claveDelDia(new Date(ahora())),
   };
   const nucleo: Nucleo = { bd, ajustes, ahora, ctx };
 

@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { hoyEnClave, sumarDias, sumarMeses } from '../agenda/fechas';
+import { sumarDias, sumarMeses } from '../agenda/fechas';
 import {
   citasDe,
   cliente,
   conDosPacientes,
   cuposDe,
+  hoyEnClave,
   SESION_TERMINADA,
   type CitaEnLaLista,
   type Cliente,

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { hoyEnClave, sumarDias } from '../agenda/fechas';
+import { sumarDias } from '../agenda/fechas';
 import {
   citasDe,
   conDosPacientes,
   cuposDe,
+  hoyEnClave,
   DEMO,
   entrar,
   servidorDePrueba,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { claveDelDia } from '../../portal/fechas';
 import { leerAjustes } from '../ajustes';
 import type { Demoras } from '../contexto';
 import { crearServidor } from '../servidor';
@@ -17,6 +18,11 @@ export type Respuesta = {
   texto: string;
   bytes: Buffer;
 };
+
+// El día de hoy como lo cuenta la agenda, que corre con el reloj real en estas pruebas.
+export function hoyEnClave() {
+  return claveDelDia(new Date());
+}
 
 // Un reloj que la prueba adelanta a mano.
 export function reloj(inicio = Date.parse('2026-03-10T15:00:00Z')) {

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Contexto } from '../contexto';
+import { cuerpoDe, RUTA_API } from '../peticion';
 import { CAUSALES, esCausalDe, esPara } from './causales';
-import { aCita, citaDelPaciente, citasPasadas, citasProximas, estaVigente } from './consultas';
-import { cuerpoInvalido, leerCuerpo, leerId, noEncontrado } from './entrada';
-import { hoyEnClave, sumarDias, sumarMeses } from './fechas';
-import { NO_VIGENTE } from './rechazos';
-import { PREFIJO, type Rechazo, rehusar, responder } from './respuestas';
+import { aCita, citaDelPaciente, citasPasadas, citasProximas, citaVigente } from './consultas';
+import { soltarCupo } from './cupos';
+import { cuerpoInvalido, leerId } from './entrada';
+import { sumarDias, sumarMeses } from './fechas';
+import { PARA_CANCELAR, PARA_CONFIRMAR } from './rechazos';
+import { type Rechazo, rehusar, responder } from './respuestas';
 
 const ANIOS_DE_HISTORICO = 2;
 
@@ -28,11 +30,11 @@ const reglaDeConfirmacion = (fecha: string, hoy: string): Rechazo | null => {
 };
 
 export const registrarCitas = (app: FastifyInstance, ctx: Contexto) => {
-  app.get<{ Querystring: { historico?: unknown } }>(`${PREFIJO}/citas`, async (req, reply) => {
+  app.get<{ Querystring: { historico?: unknown } }>(`${RUTA_API}/citas`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
     await ctx.esperar(ctx.demoras.consulta);
-    const hoy = hoyEnClave();
+    const hoy = ctx.hoy();
     const filas =
       req.query.historico === '1'
         ? citasPasadas(ctx.bd, p.id, hoy, sumarMeses(hoy, -12 * ANIOS_DE_HISTORICO))
@@ -40,7 +42,7 @@ export const registrarCitas = (app: FastifyInstance, ctx: Contexto) => {
     return responder(reply, { estado: 200, cuerpo: { citas: filas.map(aCita) } });
   });
 
-  app.get<{ Querystring: { para?: unknown } }>(`${PREFIJO}/citas/causales`, async (req, reply) => {
+  app.get<{ Querystring: { para?: unknown } }>(`${RUTA_API}/citas/causales`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
     const para = req.query.para;
@@ -54,26 +56,18 @@ export const registrarCitas = (app: FastifyInstance, ctx: Contexto) => {
     return responder(reply, { estado: 200, cuerpo: { causales: CAUSALES[para] } });
   });
 
-  app.post(`${PREFIJO}/citas/confirmar`, async (req, reply) => {
+  app.post(`${RUTA_API}/citas/confirmar`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
-    const cuerpo = leerCuerpo(req);
+    const cuerpo = cuerpoDe(req);
     if (!cuerpo) return rehusar(reply, cuerpoInvalido);
     const id = leerId(cuerpo.cita, 'cita');
     if (typeof id !== 'number') return rehusar(reply, id);
     await ctx.esperar(ctx.demoras.consulta);
 
-    const hoy = hoyEnClave();
-    const cita = citaDelPaciente(ctx.bd, p.id, id);
-    if (!cita) return rehusar(reply, noEncontrado('cita'));
-    if (!estaVigente(cita, hoy)) return rehusar(reply, NO_VIGENTE);
-    if (cita.medicamentos === 1) {
-      return rehusar(reply, {
-        estado: 409,
-        error: 'Las citas de aplicación de medicamentos no se confirman por este medio.',
-        noReintentar: true,
-      });
-    }
+    const hoy = ctx.hoy();
+    const cita = citaVigente(ctx.bd, p.id, id, hoy, PARA_CONFIRMAR);
+    if ('error' in cita) return rehusar(reply, cita);
     // Confirmar dos veces no es un error: la asistencia ya quedó confirmada.
     if (cita.confirmada !== 1) {
       const rechazo = reglaDeConfirmacion(cita.fecha, hoy);
@@ -84,14 +78,15 @@ export const registrarCitas = (app: FastifyInstance, ctx: Contexto) => {
     return responder(reply, { estado: 200, cuerpo: { ok: true, cita: hecha && aCita(hecha) } });
   });
 
-  app.post(`${PREFIJO}/citas/cancelar`, async (req, reply) => {
+  app.post(`${RUTA_API}/citas/cancelar`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
-    const cuerpo = leerCuerpo(req);
+    const cuerpo = cuerpoDe(req);
     if (!cuerpo) return rehusar(reply, cuerpoInvalido);
     const id = leerId(cuerpo.cita, 'cita');
     if (typeof id !== 'number') return rehusar(reply, id);
-    if (!esCausalDe('cancelar', cuerpo.causal)) {
+    const causal = cuerpo.causal;
+    if (!esCausalDe('cancelar', causal)) {
       return rehusar(reply, {
         estado: 400,
         error: 'Elija uno de los motivos de cancelación de la lista.',
@@ -99,27 +94,16 @@ export const registrarCitas = (app: FastifyInstance, ctx: Contexto) => {
     }
     await ctx.esperar(ctx.demoras.consulta);
 
-    const hoy = hoyEnClave();
-    const cita = citaDelPaciente(ctx.bd, p.id, id);
-    if (!cita) return rehusar(reply, noEncontrado('cita'));
-    if (!estaVigente(cita, hoy)) return rehusar(reply, NO_VIGENTE);
-    if (cita.medicamentos === 1) {
-      return rehusar(reply, {
-        estado: 409,
-        error: 'Las citas de aplicación de medicamentos solo se cancelan con su sede.',
-        noReintentar: true,
-      });
-    }
+    const cita = citaVigente(ctx.bd, p.id, id, ctx.hoy(), PARA_CANCELAR);
+    if ('error' in cita) return rehusar(reply, cita);
     ctx.bd.transaction(() => {
       ctx.bd
         .prepare(
           "UPDATE agenda_citas SET estado = 'cancelada', confirmada = 0, causal = ? WHERE id = ?",
         )
-        .run(cuerpo.causal, id);
+        .run(causal, id);
       // El horario vuelve a quedar libre para otro paciente.
-      if (cita.cupoId !== null) {
-        ctx.bd.prepare('UPDATE agenda_cupos SET ocupado = 0 WHERE id = ?').run(cita.cupoId);
-      }
+      if (cita.cupoId !== null) soltarCupo(ctx.bd, cita.cupoId);
     })();
     return responder(reply, { estado: 200, cuerpo: { ok: true } });
   });

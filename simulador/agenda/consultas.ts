@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { escribirId } from './entrada';
+import { escribirId, noEncontrado } from './entrada';
+import type { Rechazo } from './respuestas';
 
 export type FilaDeCita = {
   id: number;
@@ -57,8 +58,24 @@ export const citasPasadas = (bd: Database.Database, paciente: number, hoy: strin
     )
     .all(paciente, hoy, desde) as FilaDeCita[];
 
-export const estaVigente = (c: FilaDeCita, hoy: string) =>
-  c.estado === 'asignada' && c.fecha >= hoy;
+const estaVigente = (c: FilaDeCita, hoy: string) => c.estado === 'asignada' && c.fecha >= hoy;
+
+export type RechazosDeLaCita = { noVigente: Rechazo; medicamentos: Rechazo };
+
+// La cita del paciente, si sigue viva y este medio puede tocarla; si no, por qué.
+export const citaVigente = (
+  bd: Database.Database,
+  paciente: number,
+  id: number,
+  hoy: string,
+  rechazos: RechazosDeLaCita,
+): FilaDeCita | Rechazo => {
+  const cita = citaDelPaciente(bd, paciente, id);
+  if (!cita) return noEncontrado('cita');
+  if (!estaVigente(cita, hoy)) return rechazos.noVigente;
+  if (cita.medicamentos === 1) return rechazos.medicamentos;
+  return cita;
+};
 
 // Los textos que faltan no viajan: la aplicación los toma por vacíos.
 export const aCita = (c: FilaDeCita) => ({

@@ -1,8 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Rechazo } from './respuestas';
 
-export type Cuerpo = Record<string, unknown>;
 export type TipoDeId = 'cita' | 'cupo' | 'atencion';
 
 // Los ids del portal llevan prefijo, así un id de cupo nunca se confunde con uno de cita.
@@ -23,11 +20,6 @@ const IDS: Record<TipoDeId, { prefijo: string; falta: string; noEsta: string }> 
 export const cuerpoInvalido: Rechazo = {
   estado: 400,
   error: 'La solicitud no es válida. Actualice la aplicación e inténtelo de nuevo.',
-};
-
-export const leerCuerpo = (req: FastifyRequest): Cuerpo | null => {
-  const b: unknown = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Cuerpo) : null;
 };
 
 export const noEncontrado = (tipo: TipoDeId): Rechazo => ({ estado: 404, error: IDS[tipo].noEsta });

@@ -33,8 +33,6 @@ export const mesesEntre = (desde: string, hasta: string) => {
   return n;
 };
 
-export const hoyEnClave = () => claveDelDia(new Date());
-
 export const esDomingo = (clave: string) => deClave(clave).getDay() === 0;
 
 export const esSabado = (clave: string) => deClave(clave).getDay() === 6;

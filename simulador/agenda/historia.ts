@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Contexto } from '../contexto';
+import { RUTA_API } from '../peticion';
 import { escribirId, leerId, noEncontrado } from './entrada';
 import { generarCopia } from './pdf';
-import { PREFIJO, rehusar, responder } from './respuestas';
+import { rehusar, responder } from './respuestas';
 
 // Cuántas atenciones toma el portal como máximo; las más antiguas quedan fuera.
 const TOPE = 60;
@@ -50,7 +51,7 @@ const disposicion = (a: FilaDeAtencion) => {
 };
 
 export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
-  app.get(`${PREFIJO}/historia`, async (req, reply) => {
+  app.get(`${RUTA_API}/historia`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
     await ctx.esperar(ctx.demoras.consulta);
@@ -65,7 +66,7 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     });
   });
 
-  app.get<{ Params: { id: string } }>(`${PREFIJO}/historia/:id/pdf`, async (req, reply) => {
+  app.get<{ Params: { id: string } }>(`${RUTA_API}/historia/:id/pdf`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
     const id = leerId(req.params.id, 'atencion');
@@ -89,7 +90,6 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     });
     reply
       .code(200)
-      .header('Cache-Control', 'no-store')
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', disposicion(a));
     if (a.copiaPortal === 1) reply.header('X-Copia', 'portal');

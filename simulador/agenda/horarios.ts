@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Contexto } from '../contexto';
-import { citaDelPaciente, estaVigente } from './consultas';
+import { RUTA_API } from '../peticion';
+import { citaVigente } from './consultas';
 import { buscarCupos } from './cupos';
-import { leerEspecialidad, leerId, noEncontrado } from './entrada';
-import { hoyEnClave } from './fechas';
+import { leerEspecialidad, leerId } from './entrada';
 import { porQueNoPuedeAgendar } from './programa';
-import { MEDICAMENTOS_NO_SE_MUEVEN, NO_SE_PUEDE_MOVER } from './rechazos';
-import { PREFIJO, type Rechazo, rehusar, responder } from './respuestas';
+import { PARA_MOVER } from './rechazos';
+import { type Rechazo, rehusar, responder } from './respuestas';
 
 type Pedido = { mover: number } | { especialidad: string };
 
@@ -22,20 +22,18 @@ const leerPedido = (q: Record<string, unknown>): Pedido | Rechazo => {
 };
 
 export const registrarHorarios = (app: FastifyInstance, ctx: Contexto) => {
-  app.get<{ Querystring: Record<string, unknown> }>(`${PREFIJO}/horarios`, async (req, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>(`${RUTA_API}/horarios`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
     const pedido = leerPedido(req.query ?? {});
     if ('error' in pedido) return rehusar(reply, pedido);
     await ctx.esperar(ctx.demoras.consulta);
 
-    const hoy = hoyEnClave();
+    const hoy = ctx.hoy();
     let especialidad: string;
     if ('mover' in pedido) {
-      const cita = citaDelPaciente(ctx.bd, p.id, pedido.mover);
-      if (!cita) return rehusar(reply, noEncontrado('cita'));
-      if (!estaVigente(cita, hoy)) return rehusar(reply, NO_SE_PUEDE_MOVER);
-      if (cita.medicamentos === 1) return rehusar(reply, MEDICAMENTOS_NO_SE_MUEVEN);
+      const cita = citaVigente(ctx.bd, p.id, pedido.mover, hoy, PARA_MOVER);
+      if ('error' in cita) return rehusar(reply, cita);
       especialidad = cita.especialidadId;
     } else {
       const rechazo = porQueNoPuedeAgendar(ctx.bd, p.id, pedido.especialidad, hoy);

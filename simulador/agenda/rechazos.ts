@@ -1,20 +1,44 @@
+import type { RechazosDeLaCita } from './consultas';
 import type { Rechazo } from './respuestas';
 
-export const NO_VIGENTE: Rechazo = {
+const NO_VIGENTE: Rechazo = {
   estado: 409,
   error: 'Esta cita ya no está vigente.',
   noReintentar: true,
 };
 
-export const NO_SE_PUEDE_MOVER: Rechazo = {
+const NO_SE_PUEDE_MOVER: Rechazo = {
   estado: 409,
   error: 'Esta cita ya no está vigente, así que no se puede cambiar de fecha.',
 };
 
-export const MEDICAMENTOS_NO_SE_MUEVEN: Rechazo = {
+const MEDICAMENTOS_NO_SE_MUEVEN: Rechazo = {
   estado: 409,
   error: 'Esta cita no se puede cambiar por el portal.',
   porque: ['Las citas de aplicación de medicamentos se programan directamente con su sede.'],
+};
+
+export const PARA_MOVER: RechazosDeLaCita = {
+  noVigente: NO_SE_PUEDE_MOVER,
+  medicamentos: MEDICAMENTOS_NO_SE_MUEVEN,
+};
+
+export const PARA_CONFIRMAR: RechazosDeLaCita = {
+  noVigente: NO_VIGENTE,
+  medicamentos: {
+    estado: 409,
+    error: 'Las citas de aplicación de medicamentos no se confirman por este medio.',
+    noReintentar: true,
+  },
+};
+
+export const PARA_CANCELAR: RechazosDeLaCita = {
+  noVigente: NO_VIGENTE,
+  medicamentos: {
+    estado: 409,
+    error: 'Las citas de aplicación de medicamentos solo se cancelan con su sede.',
+    noReintentar: true,
+  },
 };
 
 export const CUPO_TOMADO: Rechazo = {

@@ -2,22 +2,21 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import type { Contexto } from '../contexto';
+import { cuerpoDe, RUTA_API } from '../peticion';
 import { esCausalDe } from './causales';
-import { aCita, citaDelPaciente, estaVigente, type FilaDeCita } from './consultas';
+import { aCita, citaDelPaciente, citaVigente, type FilaDeCita } from './consultas';
 import { cupoPorId, type FilaDeCupo, soltarCupo, tomarCupo } from './cupos';
-import { cuerpoInvalido, leerCuerpo, leerEspecialidad, leerId, noEncontrado } from './entrada';
-import { hoyEnClave } from './fechas';
+import { cuerpoInvalido, leerEspecialidad, leerId, noEncontrado } from './entrada';
 import { porQueNoPuedeAgendar } from './programa';
 import {
   CUPO_AJENO,
   CUPO_PASADO,
   CUPO_TOMADO,
-  MEDICAMENTOS_NO_SE_MUEVEN,
-  NO_SE_PUEDE_MOVER,
+  PARA_MOVER,
   SIN_RESPUESTA,
   SISTEMA_CAIDO,
 } from './rechazos';
-import { aRechazo, PREFIJO, type Rechazo, rehusar, responder, type Resultado } from './respuestas';
+import { aRechazo, type Rechazo, rehusar, responder, type Resultado } from './respuestas';
 
 const NO_ES_SUYA: Resultado = {
   estado: 200,
@@ -113,10 +112,8 @@ const reasignar = (
   causal: string,
   hoy: string,
 ): Resultado => {
-  const c = citaDelPaciente(bd, paciente, cita);
-  if (!c) return aRechazo(noEncontrado('cita'));
-  if (!estaVigente(c, hoy)) return aRechazo(NO_SE_PUEDE_MOVER);
-  if (c.medicamentos === 1) return aRechazo(MEDICAMENTOS_NO_SE_MUEVEN);
+  const c = citaVigente(bd, paciente, cita, hoy, PARA_MOVER);
+  if ('error' in c) return aRechazo(c);
   const u = cupoPorId(bd, cupo);
   if (!u) return aRechazo(noEncontrado('cupo'));
   if (u.id === c.cupoId) return aRechazo({ estado: 400, error: 'Ese es el horario que ya tiene.' });
@@ -151,10 +148,10 @@ const enTransaccion = (bd: Database.Database, paso: () => Resultado): Resultado 
 };
 
 export const registrarReservas = (app: FastifyInstance, ctx: Contexto) => {
-  app.post(`${PREFIJO}/citas/agendar`, async (req, reply) => {
+  app.post(`${RUTA_API}/citas/agendar`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
-    const cuerpo = leerCuerpo(req);
+    const cuerpo = cuerpoDe(req);
     if (!cuerpo) return rehusar(reply, cuerpoInvalido);
     const especialidad = leerEspecialidad(cuerpo.especialidad);
     if (typeof especialidad !== 'string') return rehusar(reply, especialidad);
@@ -162,24 +159,24 @@ export const registrarReservas = (app: FastifyInstance, ctx: Contexto) => {
     if (typeof cupo !== 'number') return rehusar(reply, cupo);
     await ctx.esperar(ctx.demoras.agendar);
 
-    const hoy = hoyEnClave();
+    const hoy = ctx.hoy();
     return responder(
       reply,
       enTransaccion(ctx.bd, () => agendar(ctx.bd, p.id, especialidad, cupo, hoy)),
     );
   });
 
-  app.post(`${PREFIJO}/citas/reasignar`, async (req, reply) => {
+  app.post(`${RUTA_API}/citas/reasignar`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
-    const cuerpo = leerCuerpo(req);
+    const cuerpo = cuerpoDe(req);
     if (!cuerpo) return rehusar(reply, cuerpoInvalido);
     const cita = leerId(cuerpo.cita, 'cita');
     if (typeof cita !== 'number') return rehusar(reply, cita);
     const cupo = leerId(cuerpo.cupo, 'cupo');
     if (typeof cupo !== 'number') return rehusar(reply, cupo);
     const causal = cuerpo.causal;
-    if (typeof causal !== 'string' || !esCausalDe('reprogramar', causal)) {
+    if (!esCausalDe('reprogramar', causal)) {
       return rehusar(reply, {
         estado: 400,
         error: 'Elija uno de los motivos del cambio de la lista.',
@@ -187,7 +184,7 @@ export const registrarReservas = (app: FastifyInstance, ctx: Contexto) => {
     }
     await ctx.esperar(ctx.demoras.agendar);
 
-    const hoy = hoyEnClave();
+    const hoy = ctx.hoy();
     return responder(
       reply,
       enTransaccion(ctx.bd, () => reasignar(ctx.bd, p.id, cita, cupo, causal, hoy)),

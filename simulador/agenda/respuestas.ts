@@ -1,7 +1,5 @@
 import type { FastifyReply } from 'fastify';
 
-export const PREFIJO = '/api/core/portal';
-
 export type Rechazo = {
   estado: number;
   error: string;
@@ -11,9 +9,9 @@ export type Rechazo = {
 
 export type Resultado = { estado: number; cuerpo: Record<string, unknown> };
 
-// Todo lo que responde la agenda lleva datos del paciente: nada se guarda en cachés.
+// El "no-store" de la API lo pone el núcleo en cada respuesta.
 export const responder = (reply: FastifyReply, { estado, cuerpo }: Resultado) =>
-  reply.code(estado).header('Cache-Control', 'no-store').send(cuerpo);
+  reply.code(estado).send(cuerpo);
 
 export const rehusar = (reply: FastifyReply, { estado, ...cuerpo }: Rechazo) =>
   responder(reply, { estado, cuerpo });
