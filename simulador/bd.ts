@@ -146,7 +146,6 @@ export async function resembrar(bd: Database.Database, ajustes: Ajustes, hoy: Da
     bd.exec(
       'DELETE FROM mensajes; DELETE FROM codigos; DELETE FROM intentos; DELETE FROM sesiones; DELETE FROM pacientes;',
     );
-    crearEsquemaDeAgenda(bd);
     insertarSiembra(bd, claves, hoy);
   })();
 }

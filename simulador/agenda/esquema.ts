@@ -97,18 +97,14 @@ export const crearEsquemaDeAgenda = (bd: Database.Database): void => {
   `);
 };
 
-// Vacía las tablas sin tirarlas, así sirve aunque el esquema aún no exista.
+// Vacía las tablas sin tirarlas: el esquema lo crea quien abre la base.
 export const borrarAgenda = (bd: Database.Database): void => {
-  crearEsquemaDeAgenda(bd);
-  bd.transaction(() => {
-    for (const tabla of TABLAS) bd.exec(`DELETE FROM ${tabla}`);
-  })();
+  for (const tabla of TABLAS) bd.exec(`DELETE FROM ${tabla}`);
 };
 
 // La demostración vive en fechas relativas a hoy: una base sembrada otro día se corre entera,
 // sin perder lo que se reservó o canceló en ella.
 export const ponerAlDia = (bd: Database.Database, hoy: Date): void => {
-  crearEsquemaDeAgenda(bd);
   const dia = claveDelDia(hoy);
   const fila = bd.prepare("SELECT valor FROM agenda_meta WHERE clave = 'dia'").get() as
     { valor: string } | undefined;
