@@ -21,9 +21,8 @@ import {
   tokenDe,
 } from './sesiones';
 
-export const DOCUMENTO_O_CLAVE = 'El documento o la clave no son correctos.';
-export const DEMASIADOS_INTENTOS =
-  'Hizo demasiados intentos. Espere 15 minutos e intente de nuevo.';
+const DOCUMENTO_O_CLAVE = 'El documento o la clave no son correctos.';
+const DEMASIADOS_INTENTOS = 'Hizo demasiados intentos. Espere 15 minutos e intente de nuevo.';
 export const SESION_TERMINADA = 'Su sesión terminó. Ingrese de nuevo.';
 
 const TIPOS = new Set(['CC', 'CE', 'TI', 'RC', 'PA']);

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Demoras } from './contexto';
 
-export type ModoDeDemoras = 'cero' | 'demo' | 'realista';
+type ModoDeDemoras = 'cero' | 'demo' | 'realista';
 
 export type Ajustes = {
   host: string;
@@ -28,7 +28,7 @@ const DEMORAS: Record<ModoDeDemoras, Demoras> = {
 
 const RAIZ = path.resolve(__dirname, '..');
 
-export const BD_POR_DEFECTO = path.join(RAIZ, 'simulador', 'datos', 'portal.sqlite');
+const BD_POR_DEFECTO = path.join(RAIZ, 'simulador', 'datos', 'portal.sqlite');
 
 function entero(valor: string | undefined, porDefecto: number, minimo: number): number {
   if (valor === undefined || valor.trim() === '') return porDefecto;

@@ -2,7 +2,7 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Paciente } from './contexto';
 
-export const MIN_CLAVE = 12;
+const MIN_CLAVE = 12;
 export const MAX_CLAVE = 200;
 
 const LARGO_HASH = 64;

@@ -13,16 +13,16 @@ type Tramite = 'alta' | 'recuperar';
 
 const TRAMITES: Tramite[] = ['alta', 'recuperar'];
 
-export const VIDA_CODIGO_MS = 10 * 60 * 1000;
-export const MAX_FALLOS = 5;
+const VIDA_CODIGO_MS = 10 * 60 * 1000;
+const MAX_FALLOS = 5;
 
 const COOKIE_DE_TRAMITE = 'tramite';
 
-export const MENSAJE_NEUTRO =
+const MENSAJE_NEUTRO =
   'Si los datos corresponden a un paciente registrado, le enviamos un código por WhatsApp. Vence en 10 minutos.';
-export const CODIGO_VENCIDO = 'El código venció o no es válido. Pida uno nuevo.';
-export const CODIGO_INCORRECTO = 'El código no es correcto. Revíselo e intente de nuevo.';
-export const CODIGO_AGOTADO = 'Escribió mal el código demasiadas veces. Pida uno nuevo.';
+const CODIGO_VENCIDO = 'El código venció o no es válido. Pida uno nuevo.';
+const CODIGO_INCORRECTO = 'El código no es correcto. Revíselo e intente de nuevo.';
+const CODIGO_AGOTADO = 'Escribió mal el código demasiadas veces. Pida uno nuevo.';
 
 const PARA: Record<Tramite, string> = {
   alta: 'crear su clave',

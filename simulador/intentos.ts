@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-export const VENTANA_MS = 15 * 60 * 1000;
-export const MAX_INTENTOS = 5;
+const VENTANA_MS = 15 * 60 * 1000;
+const MAX_INTENTOS = 5;
 
 // Cuenta por llave (trámite y documento), exista o no el paciente.
 export function sonDemasiados(bd: Database.Database, llave: string, ahora: number): boolean {

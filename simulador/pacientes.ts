@@ -13,7 +13,7 @@ type Fila = {
   hash: Buffer | null;
 };
 
-export type PacienteConClave = Paciente & { clave: ClaveGuardada | null };
+type PacienteConClave = Paciente & { clave: ClaveGuardada | null };
 
 function comoPaciente(fila: Fila): PacienteConClave {
   return {

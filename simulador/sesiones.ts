@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
-export const COOKIE_DE_SESION = 'sesion';
-export const VIDA_SESION_MS = 12 * 60 * 60 * 1000;
+const COOKIE_DE_SESION = 'sesion';
+const VIDA_SESION_MS = 12 * 60 * 60 * 1000;
 
 // Solo se guarda el resumen: quien lea la base no puede usar las sesiones.
 export function resumen(token: string): string {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Nucleo } from './nucleo';
 import { esLoopback, rechazar } from './peticion';
 
-export type Mensaje = { documentoNumero: string; texto: string; codigo: string; cuando: string };
+type Mensaje = { documentoNumero: string; texto: string; codigo: string; cuando: string };
 
 function escapar(texto: string): string {
   return texto.replace(

@@ -11,7 +11,7 @@ export const SIN_CLAVE = { tipo: 'CC', numero: '1000000002', nacimiento: '1965-0
 export const OTRO = { tipo: 'CC', numero: '1000000003', clave: 'Quelmira-otro-2026' };
 export const SESION_TERMINADA = 'Su sesión terminó. Ingrese de nuevo.';
 
-export type Respuesta = {
+type Respuesta = {
   estado: number;
   datos: Record<string, unknown>;
   cabeceras: Record<string, string | string[] | number | undefined>;

@@ -1,5 +1,5 @@
-export type Para = 'cancelar' | 'reprogramar';
-export type Causal = { codigo: string; descripcion: string };
+type Para = 'cancelar' | 'reprogramar';
+type Causal = { codigo: string; descripcion: string };
 
 // Los códigos se numeran en el orden de la lista: CAN-01, CAN-02…
 const numeradas = (prefijo: string, descripciones: string[]): Causal[] =>

@@ -21,7 +21,7 @@ export type FilaDeCupo = {
   otraHora: string | null;
 };
 
-export type Busqueda = {
+type Busqueda = {
   cupos: ReturnType<typeof aCupo>[];
   ventana: { desde: string; hasta: string };
   completa: boolean;
@@ -42,7 +42,7 @@ const SELECCION = `
 export const cupoPorId = (bd: Database.Database, id: number) =>
   bd.prepare(`${SELECCION} WHERE u.id = ?`).get(id) as FilaDeCupo | undefined;
 
-export const aCupo = (u: FilaDeCupo) => ({
+const aCupo = (u: FilaDeCupo) => ({
   id: escribirId('cupo', u.id),
   fecha: u.fecha,
   hora: u.hora ?? undefined,

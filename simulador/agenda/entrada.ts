@@ -1,6 +1,6 @@
 import type { Rechazo } from './respuestas';
 
-export type TipoDeId = 'cita' | 'cupo' | 'atencion';
+type TipoDeId = 'cita' | 'cupo' | 'atencion';
 
 // Los ids del portal llevan prefijo, así un id de cupo nunca se confunde con uno de cita.
 const IDS: Record<TipoDeId, { prefijo: string; falta: string; noEsta: string }> = {

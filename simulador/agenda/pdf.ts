@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 import type { Paciente } from '../contexto';
 import { fechaEnPalabras } from './fechas';
 
-export type DatosDeLaCopia = {
+type DatosDeLaCopia = {
   paciente: Paciente;
   fecha: string;
   hora: string | null;

@@ -12,7 +12,7 @@ type FilaDelPrograma = {
   proxima: string | null;
 };
 
-export type Candidata = {
+type Candidata = {
   idEspecialidad: string;
   servicio: string;
   esLaDelMes: boolean;
