@@ -50,21 +50,18 @@ export function tokenDe(req: FastifyRequest): string | undefined {
   return req.cookies[COOKIE_DE_SESION];
 }
 
+// Quitarla exige las mismas opciones con que se puso.
+function opcionesDeCookie(req: FastifyRequest) {
+  return { path: '/', httpOnly: true, sameSite: 'lax' as const, secure: req.protocol === 'https' };
+}
+
 export function ponerCookieDeSesion(req: FastifyRequest, reply: FastifyReply, token: string) {
   reply.setCookie(COOKIE_DE_SESION, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
+    ...opcionesDeCookie(req),
     maxAge: VIDA_SESION_MS / 1000,
   });
 }
 
 export function quitarCookieDeSesion(req: FastifyRequest, reply: FastifyReply) {
-  reply.clearCookie(COOKIE_DE_SESION, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
-  });
+  reply.clearCookie(COOKIE_DE_SESION, opcionesDeCookie(req));
 }
