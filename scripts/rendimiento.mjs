@@ -236,7 +236,8 @@ async function principal() {
       o.cpu > 1 || o.latencia
         ? `cpu ${o.cpu}×, latencia ${o.latencia} ms, ${o.bajada || '∞'}/${o.subida || '∞'} kbps`
         : 'sin limitar';
-    console.log(`Rendimiento de la app (${o.corridas} corridas, ${perfil})`);
+    // El simulador sirve sin comprimir: con red lenta el tiempo de arranque pesa más que en producción.
+    console.log(`Rendimiento de la app (${o.corridas} corridas, ${perfil}, servido sin comprimir)`);
     console.log(`  JS web:                     ${kb(crudo)} crudo, ${kb(gzip)} gzip`);
     console.log(`  Android .hbc:               ${hbc ? kb(hbc) : 'sin exportación'}`);
     console.log(
