@@ -7,16 +7,13 @@ import { Ayuda } from '../kit/Ayuda';
 import { Boton } from '../kit/Boton';
 import { Cabecera } from '../kit/Cabecera';
 import { CampoClave } from '../kit/CampoClave';
-import { CampoTexto } from '../kit/CampoTexto';
 import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
-import { Selector } from '../kit/Selector';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
 import { usePortal } from '../portal/ProveedorDelPortal';
-import { TIPOS_DE_DOCUMENTO } from '../portal/textos';
-import { limpiarDocumento } from './identidad';
+import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
 import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
 
@@ -93,26 +90,17 @@ export function Entrar() {
         <Titulo>Ingrese a su portal</Titulo>
         <Subtitulo>Use el mismo documento con el que está registrado en Quelmira.</Subtitulo>
         <Aviso texto={mensaje} />
-        <Selector
-          etiqueta="Tipo de documento"
-          valor={tipo}
-          opciones={TIPOS_DE_DOCUMENTO}
-          alCambiar={setTipo}
-        />
-        <CampoTexto
-          etiqueta="Número de documento"
-          valor={numero}
-          alCambiar={cambiarNumero}
+        <CamposDelDocumento
+          tipo={tipo}
+          alCambiarTipo={setTipo}
+          numero={numero}
+          alCambiarNumero={cambiarNumero}
+          alLimpiarNumero={setNumero}
           error={errores.numero}
-          placeholder="Sin puntos ni espacios"
-          keyboardType="number-pad"
-          autoComplete="username"
-          textContentType="username"
-          maxLength={30}
+          autocompletar
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => campoDeLaClave.current?.focus()}
-          onBlur={() => setNumero(limpiarDocumento)}
         />
         <CampoClave
           ref={campoDeLaClave}

@@ -4,14 +4,11 @@ import { useState } from 'react';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { CampoFecha, type ParteDeFecha } from '../kit/CampoFecha';
-import { CampoTexto } from '../kit/CampoTexto';
 import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
-import { Selector } from '../kit/Selector';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Titulo } from '../kit/Titulo';
-import { TIPOS_DE_DOCUMENTO } from '../portal/textos';
-import { limpiarDocumento } from './identidad';
+import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirElCodigo, revisarIdentidad, tramiteDe } from './envioDelCodigo';
 import { TRAMITES } from './tramites';
 
@@ -66,23 +63,14 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
       <Titulo>{textos.tituloIdentidad}</Titulo>
       <Subtitulo>{textos.subtituloIdentidad}</Subtitulo>
       <Aviso texto={mensaje} />
-      <Selector
-        etiqueta="Tipo de documento"
-        valor={tipo}
-        opciones={TIPOS_DE_DOCUMENTO}
-        alCambiar={setTipo}
-      />
-      <CampoTexto
-        etiqueta="Número de documento"
-        valor={numero}
-        alCambiar={cambiarNumero}
+      <CamposDelDocumento
+        tipo={tipo}
+        alCambiarTipo={setTipo}
+        numero={numero}
+        alCambiarNumero={cambiarNumero}
+        alLimpiarNumero={setNumero}
         error={errores.numero}
-        placeholder="Sin puntos ni espacios"
-        keyboardType="number-pad"
-        maxLength={30}
-        autoComplete="off"
-        importantForAutofill="no"
-        onBlur={() => setNumero(limpiarDocumento)}
+        autocompletar={false}
       />
       <CampoFecha
         etiqueta="Fecha de nacimiento"
