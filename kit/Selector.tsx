@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
+import { HojaInferior } from './HojaInferior';
 import { Icono } from './Icono';
 import { color, fuente, letra, medida } from './tema';
 
@@ -20,7 +20,6 @@ export type SelectorProps = {
 
 export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error }: SelectorProps) {
   const [abierto, setAbierto] = useState(false);
-  const margenes = useSafeAreaInsets();
   const elegida = opciones.find((o) => o.valor === valor);
   const mostrado = elegida ? elegida.texto : marcador || valor;
 
@@ -46,51 +45,37 @@ export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error
         <Icono nombre="chevron-down" color={color.texto} />
       </Pressable>
       <ErrorDeCampo texto={error} />
-      <Modal
+      <HojaInferior
         visible={abierto}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={() => setAbierto(false)}
+        titulo={etiqueta}
+        etiquetaDelVelo="Cerrar"
+        alTocarElVelo={() => setAbierto(false)}
+        alVolver={() => setAbierto(false)}
       >
-        <View style={estilos.capa}>
-          <Pressable
-            role="button"
-            aria-label="Cerrar"
-            onPress={() => setAbierto(false)}
-            style={estilos.velo}
-          />
-          <View style={[estilos.hoja, { paddingBottom: medida.hueco + margenes.bottom }]}>
-            <Text role="heading" style={estilos.titulo}>
-              {etiqueta}
-            </Text>
-            <View role="radiogroup" aria-label={etiqueta}>
-              {opciones.map((opcion) => {
-                const esLaElegida = opcion.valor === valor;
-                return (
-                  <Pressable
-                    key={opcion.valor}
-                    role="radio"
-                    aria-label={opcion.texto}
-                    aria-checked={esLaElegida}
-                    onPress={() => elegir(opcion)}
-                    style={({ pressed }) => [
-                      estilos.fila,
-                      (esLaElegida || pressed) && estilos.filaElegida,
-                    ]}
-                  >
-                    <Text style={[estilos.textoFila, esLaElegida && estilos.textoElegido]}>
-                      {opcion.texto}
-                    </Text>
-                    {esLaElegida ? <Icono nombre="check" color={color.primario} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
+        <View role="radiogroup" aria-label={etiqueta}>
+          {opciones.map((opcion) => {
+            const esLaElegida = opcion.valor === valor;
+            return (
+              <Pressable
+                key={opcion.valor}
+                role="radio"
+                aria-label={opcion.texto}
+                aria-checked={esLaElegida}
+                onPress={() => elegir(opcion)}
+                style={({ pressed }) => [
+                  estilos.fila,
+                  (esLaElegida || pressed) && estilos.filaElegida,
+                ]}
+              >
+                <Text style={[estilos.textoFila, esLaElegida && estilos.textoElegido]}>
+                  {opcion.texto}
+                </Text>
+                {esLaElegida ? <Icono nombre="check" color={color.primario} /> : null}
+              </Pressable>
+            );
+          })}
         </View>
-      </Modal>
+      </HojaInferior>
     </View>
   );
 }
@@ -99,17 +84,6 @@ const estilos = StyleSheet.create({
   caja: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
   mostrado: { flex: 1, textAlignVertical: 'center', paddingVertical: 14, minHeight: 0 },
   sinElegir: { color: color.textoSuave },
-  capa: { flex: 1, justifyContent: 'flex-end' },
-  velo: { ...StyleSheet.absoluteFill, backgroundColor: color.velo },
-  hoja: {
-    backgroundColor: color.superficie,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 20,
-    paddingHorizontal: medida.hueco,
-    gap: 12,
-  },
-  titulo: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo, color: color.titulo },
   fila: {
     minHeight: medida.toque,
     flexDirection: 'row',

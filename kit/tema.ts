@@ -57,6 +57,8 @@ export const letra = {
   // Valor de las baldosas de la banda y texto escrito en los campos.
   dato: 20,
   campo: 18,
+  // Rótulo bajo el ícono de los botones de la cabecera.
+  mini: 12,
 } as const;
 
 export const fuente = {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icono } from '../kit/Icono';
 import type { NombreDeIcono } from '../kit/Icono';
-import { color, fuente } from '../kit/tema';
+import { color, fuente, letra } from '../kit/tema';
 
 export type BotonDeCabeceraProps = {
   icono: NombreDeIcono;
@@ -27,5 +27,5 @@ export function BotonDeCabecera({ icono, texto, alPulsar }: BotonDeCabeceraProps
 
 const estilos = StyleSheet.create({
   boton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 2 },
-  texto: { color: color.blanco, fontFamily: fuente.semi, fontSize: 12 },
+  texto: { color: color.blanco, fontFamily: fuente.semi, fontSize: letra.mini },
 });

@@ -4,7 +4,7 @@ import type { ColorValue } from 'react-native';
 import { Icono } from '../kit/Icono';
 import type { NombreDeIcono } from '../kit/Icono';
 import { Logo } from '../kit/Logo';
-import { color, fuente } from '../kit/tema';
+import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia } from '../portal/fechas';
 import { usePortal } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
@@ -31,7 +31,7 @@ export function Dentro() {
       screenOptions={{
         headerStyle: { backgroundColor: color.noche },
         headerTintColor: color.blanco,
-        headerTitleStyle: { fontFamily: fuente.tituloMedio, fontSize: 19 },
+        headerTitleStyle: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo },
         headerShadowVisible: false,
         headerRight: () => <MenuDeLaCuenta />,
         tabBarActiveTintColor: color.primario,

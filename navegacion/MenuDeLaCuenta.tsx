@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
+import { HojaInferior } from '../kit/HojaInferior';
 import { Nota } from '../kit/Nota';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { usePortal } from '../portal/ProveedorDelPortal';
@@ -15,7 +15,6 @@ type Cierre = 'uno' | 'todos';
 export function MenuDeLaCuenta() {
   const { nombre, salir } = usePortal();
   const router = useRouter();
-  const { bottom } = useSafeAreaInsets();
   const [abierto, setAbierto] = useState(false);
   const [enCurso, setEnCurso] = useState<Cierre | null>(null);
   const [mensaje, setMensaje] = useState('');
@@ -47,79 +46,55 @@ export function MenuDeLaCuenta() {
     <View style={estilos.botones}>
       <BotonDeCabecera icono="usuario" texto="Perfil" alPulsar={() => router.push('/perfil')} />
       <BotonDeCabecera icono="salir" texto="Salir" alPulsar={abrir} />
-      <Modal
+      <HojaInferior
         visible={abierto}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
+        titulo="Cerrar sesión"
+        etiquetaDelVelo="Cerrar el menú"
+        alTocarElVelo={cerrarSiNoTrabaja}
         // Atrás siempre cierra la hoja; el cierre en curso termina igual.
-        onRequestClose={() => setAbierto(false)}
+        alVolver={() => setAbierto(false)}
       >
-        <View style={estilos.capa}>
-          <Pressable
-            role="button"
-            aria-label="Cerrar el menú"
-            style={estilos.velo}
-            onPress={cerrarSiNoTrabaja}
+        {nombre ? <Nota>{'Sesión de ' + nombre + '.'}</Nota> : null}
+        <Nota>Su sesión se cierra sola a las 12 horas.</Nota>
+        <View style={estilos.opciones}>
+          <Opcion
+            icono="salir"
+            que={enCurso === 'uno' ? 'Cerrando…' : 'Solo en este teléfono'}
+            cual="Si entró en otro dispositivo, allí seguirá abierta"
+            trabajando={enCurso === 'uno'}
+            desactivado={enCurso !== null}
+            alPulsar={() => void cerrar(false)}
           />
-          <View style={[estilos.hoja, { paddingBottom: bottom + 20 }]}>
-            <Text role="heading" style={estilos.titulo}>
-              Cerrar sesión
-            </Text>
-            {nombre ? <Nota>{'Sesión de ' + nombre + '.'}</Nota> : null}
-            <Nota>Su sesión se cierra sola a las 12 horas.</Nota>
-            <View style={estilos.opciones}>
-              <Opcion
-                icono="salir"
-                que={enCurso === 'uno' ? 'Cerrando…' : 'Solo en este teléfono'}
-                cual="Si entró en otro dispositivo, allí seguirá abierta"
-                trabajando={enCurso === 'uno'}
-                desactivado={enCurso !== null}
-                alPulsar={() => void cerrar(false)}
-              />
-              <Opcion
-                icono="dispositivos"
-                que={enCurso === 'todos' ? 'Cerrando todas…' : 'En todos los dispositivos'}
-                cual="Si lo dejó abierto en una sede o en otro teléfono"
-                trabajando={enCurso === 'todos'}
-                desactivado={enCurso !== null}
-                alPulsar={() => void cerrar(true)}
-              />
-            </View>
-            <Aviso texto={mensaje} />
-            <Pressable
-              role="button"
-              aria-label="Seguir en la app"
-              disabled={enCurso !== null}
-              onPress={cerrarSiNoTrabaja}
-              style={({ pressed }) => [
-                estilos.seguir,
-                pressed && estilos.pulsado,
-                enCurso !== null && estilos.apagado,
-              ]}
-            >
-              <Text style={estilos.textoSeguir}>Seguir en la app</Text>
-            </Pressable>
-          </View>
+          <Opcion
+            icono="dispositivos"
+            que={enCurso === 'todos' ? 'Cerrando todas…' : 'En todos los dispositivos'}
+            cual="Si lo dejó abierto en una sede o en otro teléfono"
+            trabajando={enCurso === 'todos'}
+            desactivado={enCurso !== null}
+            alPulsar={() => void cerrar(true)}
+          />
         </View>
-      </Modal>
+        <Aviso texto={mensaje} />
+        <Pressable
+          role="button"
+          aria-label="Seguir en la app"
+          disabled={enCurso !== null}
+          onPress={cerrarSiNoTrabaja}
+          style={({ pressed }) => [
+            estilos.seguir,
+            pressed && estilos.pulsado,
+            enCurso !== null && estilos.apagado,
+          ]}
+        >
+          <Text style={estilos.textoSeguir}>Seguir en la app</Text>
+        </Pressable>
+      </HojaInferior>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   botones: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 10 },
-  capa: { flex: 1, justifyContent: 'flex-end' },
-  velo: { ...StyleSheet.absoluteFill, backgroundColor: color.velo },
-  hoja: {
-    backgroundColor: color.superficie,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 22,
-    gap: 10,
-  },
-  titulo: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo, color: color.titulo },
   opciones: { gap: 4, marginTop: 6 },
   seguir: {
     minHeight: medida.toque,
