@@ -13,7 +13,14 @@ module.exports = defineConfig([
   },
   { rules: { 'no-console': 'error' } },
   {
-    files: ['simulador/**', 'e2e/**', 'scripts/**', '**/__tests__/**', '*.config.*', 'jest.setup.ts'],
+    files: [
+      'simulador/**',
+      'e2e/**',
+      'scripts/**',
+      '**/__tests__/**',
+      '*.config.*',
+      'jest.setup.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

@@ -41,7 +41,9 @@ const problemas = [];
 for (const carpeta of CARPETAS) {
   for (const fichero of ficheros(join(raiz, carpeta))) {
     const texto = readFileSync(fichero, 'utf8');
-    const destinos = [...texto.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](\.[^'"]+)['"]/g)]
+    const destinos = [
+      ...texto.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](\.[^'"]+)['"]/g),
+    ]
       .map((m) => resolver(fichero, m[1]))
       .filter(Boolean);
     grafo.set(fichero, destinos);
