@@ -30,7 +30,7 @@ echo "== jest (fechas con horario de verano)"
 TZ=Europe/Madrid npx jest portal/__tests__/fechas --json --outputFile=resultados/jest-madrid.json || fallos=1
 
 echo "== simulador"
-TZ=America/Bogota npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+TZ=America/Bogota npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=resultados/simulador.tap \
   simulador/__tests__/*.test.ts || fallos=1
 
