@@ -181,3 +181,21 @@ test.describe('ingreso correcto', () => {
     await captura(page, 'inicio-con-insignias');
   });
 });
+
+test('en una pantalla baja la lista del tipo de documento conserva su título y se recorre entera', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 300 });
+  await abrirIngreso(page);
+  await page.getByRole('button', { name: /^Tipo de documento:/ }).click();
+  const titulo = page.getByRole('dialog').getByRole('heading', { name: 'Tipo de documento' });
+  await expect(titulo).toBeInViewport({ ratio: 1 });
+  for (const opcion of ['Cédula de ciudadanía (CC)', 'Pasaporte (PA)']) {
+    await page.getByRole('radio', { name: opcion }).scrollIntoViewIfNeeded();
+    await expect(page.getByRole('radio', { name: opcion })).toBeInViewport({ ratio: 1 });
+  }
+  await page.getByRole('radio', { name: 'Pasaporte (PA)' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Tipo de documento: Pasaporte (PA). Toque para cambiarlo.' }),
+  ).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, fuente, letra, medida } from './tema';
@@ -44,7 +44,10 @@ export function HojaInferior({
           <Text role="heading" style={estilos.titulo}>
             {titulo}
           </Text>
-          {children}
+          {/* Una lista del servidor puede no caber: se recorre sin perder el título. */}
+          <ScrollView style={estilos.contenido} contentContainerStyle={estilos.filas}>
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -61,6 +64,9 @@ const estilos = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: medida.hueco,
     gap: 12,
+    maxHeight: '90%',
   },
+  contenido: { flexGrow: 0 },
+  filas: { gap: 12 },
   titulo: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo, color: color.titulo },
 });
