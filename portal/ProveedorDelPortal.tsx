@@ -74,7 +74,8 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   const cargar = useCallback(
     async <K extends ClaveDeCarga>(clave: K, forzar = false) => {
       if (clave === 'historia') {
-        if (guardiaDeHistoria.current && !forzar) return;
+        // Solo un true fuerza: un enlace que pasa su evento no salta la guarda.
+        if (guardiaDeHistoria.current && forzar !== true) return;
         guardiaDeHistoria.current = true;
       }
       const cargador: Cargador<DatosDelPortal[K]> = CARGADORES[clave];

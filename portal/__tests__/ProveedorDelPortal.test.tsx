@@ -184,6 +184,9 @@ describe('guarda de la historia', () => {
     });
 
     await act(() => portal.traerHistoria());
+    // Un enlace que llama con su evento de pulsación no fuerza la recarga.
+    const conEvento = portal.traerHistoria as (forzar?: unknown) => Promise<void>;
+    await act(() => conEvento({ nativeEvent: {} }));
     expect(pedidasDeHistoria()).toBe(1);
 
     empezar(() => portal.traerHistoria(true));
