@@ -109,7 +109,10 @@ export function Entrar() {
           alCambiar={cambiarClave}
           error={errores.clave}
           returnKeyType="go"
-          onSubmitEditing={() => void ingresar()}
+          // Un segundo "ir" mientras ingresa contaría otro intento en el límite del servidor.
+          onSubmitEditing={() => {
+            if (!trabajando) void ingresar();
+          }}
         />
         <Boton
           texto="Ingresar"

@@ -152,6 +152,7 @@ test.describe('ingreso correcto', () => {
     const ocupado = page.getByRole('button', { name: 'Ingresando…' });
     await expect(ocupado).toBeDisabled();
     await ocupado.click({ force: true });
+    await campoClave(page).press('Enter');
     await captura(page, 'ingreso-ingresando');
     soltar();
     await expect(pestana(page, 'Inicio')).toBeVisible();
