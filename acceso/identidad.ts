@@ -1,6 +1,7 @@
 export type FechaDeNacimiento = { error: string; fecha?: never } | { fecha: string; error?: never };
 
-const SOBRANTES_DEL_DOCUMENTO = /[.\-\s]/g;
+// \s de JavaScript deja fuera el salto de línea U+0085, que también es un espacio.
+const SOBRANTES_DEL_DOCUMENTO = /[.\-\s\u0085]/g;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 export function limpiarDocumento(texto?: string | null): string {
