@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO, abrirIngresado, captura, expect, fallar, pestana, test } from './ayudas';
 import { sinViolacionesGraves } from './ayudas-clave';
@@ -20,6 +20,19 @@ async function llenarElCambio(page: Page, actual: string, nueva: string, repetid
 
 function cambiarMiClave(page: Page) {
   return page.getByRole('button', { name: 'Cambiar mi clave' }).click();
+}
+
+// Ingresa, abre el perfil y cambia la clave con la respuesta de "/clave" que la prueba elige.
+async function cambiarConRespuesta(
+  page: Page,
+  request: APIRequestContext,
+  cuerpo: Record<string, unknown>,
+): Promise<void> {
+  await abrirIngresado(page);
+  await abrirElPerfil(page);
+  await fallar(request, { ruta: '/clave', metodo: 'POST', estado: 200, cuerpo });
+  await llenarElCambio(page, DEMO.clave, CLAVE_NUEVA);
+  await cambiarMiClave(page);
 }
 
 async function volverAlInicio(page: Page): Promise<void> {
@@ -71,16 +84,7 @@ test('sin sesión renovada cierra la sesión 2,5 s después, aunque el paciente 
   page,
   request,
 }) => {
-  await abrirIngresado(page);
-  await abrirElPerfil(page);
-  await fallar(request, {
-    ruta: '/clave',
-    metodo: 'POST',
-    estado: 200,
-    cuerpo: { ok: true, sesionesCerradas: true, cerradas: 3 },
-  });
-  await llenarElCambio(page, DEMO.clave, CLAVE_NUEVA);
-  await cambiarMiClave(page);
+  await cambiarConRespuesta(page, request, { ok: true, sesionesCerradas: true, cerradas: 3 });
   const inicio = Date.now();
   await expect(page.getByRole('alert')).toHaveText(RENOVAR);
   await captura(page, 'perfil-sin-sesion-renovada');
@@ -96,16 +100,12 @@ test('si no se confirma el cierre de las otras sesiones lo avisa y sigue dentro'
   page,
   request,
 }) => {
-  await abrirIngresado(page);
-  await abrirElPerfil(page);
-  await fallar(request, {
-    ruta: '/clave',
-    metodo: 'POST',
-    estado: 200,
-    cuerpo: { ok: true, sesionRenovada: true, sesionesCerradas: false, cerradas: 3 },
+  await cambiarConRespuesta(page, request, {
+    ok: true,
+    sesionRenovada: true,
+    sesionesCerradas: false,
+    cerradas: 3,
   });
-  await llenarElCambio(page, DEMO.clave, CLAVE_NUEVA);
-  await cambiarMiClave(page);
 
   await expect(page.getByRole('alert')).toHaveText(
     'Su clave quedó cambiada, pero no pudimos confirmar que se cerraran las demás sesiones. Si entró desde otro equipo, use arriba «Salir» y «En todos los dispositivos».',
