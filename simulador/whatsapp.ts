@@ -12,11 +12,23 @@ function escapar(texto: string): string {
   );
 }
 
+// La bandeja se lee en Colombia: la hora local, no la UTC que guarda la base.
+const HORA_LOCAL = new Intl.DateTimeFormat('es-CO', {
+  timeZone: 'America/Bogota',
+  dateStyle: 'medium',
+  timeStyle: 'medium',
+});
+
+function horaLocal(iso: string): string {
+  const fecha = new Date(iso);
+  return Number.isNaN(fecha.getTime()) ? iso : HORA_LOCAL.format(fecha);
+}
+
 export function paginaDeWhatsapp(mensajes: Mensaje[]): string {
   const filas = mensajes
     .map(
       (m) =>
-        `<li><p class="cuando">${escapar(m.cuando)} · documento ${escapar(m.documentoNumero)}</p>` +
+        `<li><p class="cuando">${escapar(horaLocal(m.cuando))} · documento ${escapar(m.documentoNumero)}</p>` +
         `<p>${escapar(m.texto)}</p><p class="codigo">${escapar(m.codigo)}</p></li>`,
     )
     .join('\n');
