@@ -17,7 +17,7 @@ export type Carril = 'general' | 'conocido';
 // Cada hash ocupa 128 MiB y tarda medio segundo: pocos a la vez y una fila corta, nadie espera
 // más de unos segundos.
 const CUPOS: Record<Carril, { simultaneos: number; enEspera: number }> = {
-  general: { simultaneos: 2, enEspera: 4 },
+  general: { simultaneos: 2, enEspera: 8 },
   conocido: { simultaneos: 1, enEspera: 4 },
 };
 
