@@ -69,24 +69,28 @@ describe('respuestas del servidor', () => {
     await app.close();
   });
 
-  test('cabeceras demasiado grandes reciben un 431 en JSON y en español', async () => {
-    const app = await servidorDePrueba();
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = app.server.address() as { port: number };
-    const crudo = await new Promise<string>((resolver, fallar) => {
-      const s = connect(port, '127.0.0.1', () => {
-        s.write(
-          `GET /simulador/salud HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`,
-        );
+  test(
+    'cabeceras demasiado grandes reciben un 431 en JSON y en español',
+    { timeout: 5_000 },
+    async () => {
+      const app = await servidorDePrueba();
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = app.server.address() as { port: number };
+      const crudo = await new Promise<string>((resolver, fallar) => {
+        const s = connect(port, '127.0.0.1', () => {
+          s.write(
+            `GET /simulador/salud HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Relleno: ${'a'.repeat(20_000)}\r\n\r\n`,
+          );
+        });
+        let texto = '';
+        s.on('data', (parte) => (texto += parte.toString()));
+        s.on('end', () => resolver(texto));
+        s.on('error', fallar);
       });
-      let texto = '';
-      s.on('data', (parte) => (texto += parte.toString()));
-      s.on('end', () => resolver(texto));
-      s.on('error', fallar);
-    });
-    assert.match(crudo, /^HTTP\/1\.1 431 /);
-    assert.match(crudo, /content-type: application\/json/i);
-    assert.ok(crudo.endsWith('{"error":"Las cabeceras de la solicitud son demasiado grandes."}'));
-    await app.close();
-  });
+      assert.match(crudo, /^HTTP\/1\.1 431 /);
+      assert.match(crudo, /content-type: application\/json/i);
+      assert.ok(crudo.endsWith('{"error":"Las cabeceras de la solicitud son demasiado grandes."}'));
+      await app.close();
+    },
+  );
 });
