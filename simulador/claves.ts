@@ -14,10 +14,10 @@ export type ClaveGuardada = { sal: Buffer; hash: Buffer };
 // «conocido»: un equipo que ya ingresó o una sesión abierta; no hace fila detrás de una inundación.
 export type Carril = 'general' | 'conocido';
 
-// Cada hash ocupa 128 MiB y tarda medio segundo: pocos a la vez y una fila corta, nadie espera
-// más de unos segundos.
+// Cada hash ocupa 128 MiB y tarda medio segundo: uno a la vez por carril (la memoria queda en
+// dos hashes) y una fila corta, así nadie espera más de unos segundos.
 const CUPOS: Record<Carril, { simultaneos: number; enEspera: number }> = {
-  general: { simultaneos: 2, enEspera: 8 },
+  general: { simultaneos: 1, enEspera: 5 },
   conocido: { simultaneos: 1, enEspera: 4 },
 };
 

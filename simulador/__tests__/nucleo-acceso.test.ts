@@ -131,11 +131,11 @@ describe('ingreso', () => {
     const app = await servidorDePrueba();
     const c = cliente(app);
     const estados = await Promise.all(
-      Array.from({ length: 8 }, () => c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))),
+      Array.from({ length: 6 }, () => c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))),
     );
     assert.deepEqual(
       estados.map((r) => r.estado),
-      Array(8).fill(200),
+      Array(6).fill(200),
     );
     await app.close();
   });

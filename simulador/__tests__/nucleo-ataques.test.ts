@@ -26,14 +26,14 @@ describe('inundación de ingresos', () => {
     const respuestas = await Promise.all(inundacion);
     assert.equal((await propio).estado, 200);
     const saturadas = respuestas.filter((r) => r.estado === 503);
-    // Dos cálculos a la vez y ocho en fila: los otros diez no esperan.
-    assert.equal(saturadas.length, 10);
-    assert.equal(respuestas.filter((r) => r.estado === 401).length, 10);
+    // Un cálculo a la vez y cinco en fila: los otros catorce no esperan.
+    assert.equal(saturadas.length, 14);
+    assert.equal(respuestas.filter((r) => r.estado === 401).length, 6);
     for (const r of saturadas) {
       assert.deepEqual(r.datos, { error: MUCHAS_PERSONAS });
       assert.equal(r.cabeceras['retry-after'], '60');
     }
-    assert.equal(lineas.filter((l) => l.includes('"claves-saturadas"')).length, 10);
+    assert.equal(lineas.filter((l) => l.includes('"claves-saturadas"')).length, 14);
     await app.close();
   });
 
