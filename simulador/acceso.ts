@@ -9,6 +9,7 @@ import {
 } from './claves';
 import { equipoConocido, recordarEquipo } from './equipos';
 import {
+  anotarHastaElLimite,
   anotarIntento,
   contar,
   esperaDelLimite,
@@ -95,11 +96,10 @@ export function registrarAcceso(
     const llaveDeLaDireccion = `ingreso-desde:${direccion}`;
     if (!equipo) {
       const espera = esperaDelLimite(bd, llaveDeLaDireccion, POR_DIRECCION, ahora());
-      if (espera > 0) {
-        anotarEvento('ingresos-por-direccion', { direccion });
-        return rechazarPorAhora(reply, 429, DEMASIADOS_DESDE_AQUI, espera);
+      if (espera > 0) return rechazarPorAhora(reply, 429, DEMASIADOS_DESDE_AQUI, espera);
+      if (anotarHastaElLimite(bd, llaveDeLaDireccion, POR_DIRECCION, ahora())) {
+        anotarEvento('direccion-al-limite', { direccion });
       }
-      anotarIntento(bd, llaveDeLaDireccion, ahora());
     }
     const espera = esperaDelLimite(bd, llavePropia, FALLOS_PROPIOS, ahora());
     if (espera > 0) return rechazarPorAhora(reply, 429, DEMASIADOS_INTENTOS, espera);
@@ -120,9 +120,8 @@ export function registrarAcceso(
     await ctx.esperar(ajustes.demoras.consulta);
     // Solo se cuentan los cálculos terminados: ingresos correctos simultáneos no se estorban.
     if (!paciente || !correcta) {
-      anotarIntento(bd, llavePropia, ahora());
       anotarIntento(bd, llaveDelDocumento, ahora());
-      if (contar(bd, llavePropia, FALLOS_PROPIOS.ventanaMs, ahora()) === FALLOS_PROPIOS.maximo) {
+      if (anotarHastaElLimite(bd, llavePropia, FALLOS_PROPIOS, ahora())) {
         anotarEvento('ingreso-bloqueado', { ...evento, equipo: equipo ? 'conocido' : 'nuevo' });
       }
       return rechazar(reply, 401, DOCUMENTO_O_CLAVE);

@@ -3,7 +3,14 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { documentoDe } from './acceso';
 import { guardarClave, problemaDeClaveNueva } from './claves';
-import { anotarIntento, contar, esperaDelLimite, MINUTO, type Limite } from './intentos';
+import {
+  anotarHastaElLimite,
+  anotarIntento,
+  contar,
+  esperaDelLimite,
+  MINUTO,
+  type Limite,
+} from './intentos';
 import type { Nucleo } from './nucleo';
 import { pacientePorDocumento, pacientePorId, ponerClave } from './pacientes';
 import {
@@ -196,8 +203,7 @@ export function registrarCodigos(
         return rechazar(reply, 400, CODIGOS_DEL_DIA);
       }
       if (!timingSafeEqual(resumenDeCodigo(testigo), fila.codigo_hash)) {
-        anotarIntento(bd, errores, ahora());
-        if (contar(bd, errores, ERRORES_DEL_DIA.ventanaMs, ahora()) === ERRORES_DEL_DIA.maximo) {
+        if (anotarHastaElLimite(bd, errores, ERRORES_DEL_DIA, ahora())) {
           anotarEvento('codigos-del-dia-agotados', { direccion: direccionDe(req), tramite });
         }
         const fallos = bd

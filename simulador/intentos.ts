@@ -36,6 +36,17 @@ export function anotarIntento(bd: Database.Database, llave: string, ahora: numbe
   bd.prepare('INSERT INTO intentos (llave, cuando) VALUES (?, ?)').run(llave, ahora);
 }
 
+// Anota y dice si con esta anotación se llegó justo al límite: el momento de dejar un evento.
+export function anotarHastaElLimite(
+  bd: Database.Database,
+  llave: string,
+  { maximo, ventanaMs }: Limite,
+  ahora: number,
+): boolean {
+  anotarIntento(bd, llave, ahora);
+  return contar(bd, llave, ventanaMs, ahora) === maximo;
+}
+
 export function olvidarIntentos(bd: Database.Database, llave: string): void {
   bd.prepare('DELETE FROM intentos WHERE llave = ?').run(llave);
 }
