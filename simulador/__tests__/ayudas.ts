@@ -40,9 +40,14 @@ export async function servidorDePrueba(
   env: Record<string, string> = {},
   ahora: () => number = Date.now,
   demoras: Partial<Demoras> = {},
+  bitacora: (linea: string) => void = () => {},
 ): Promise<FastifyInstance> {
   const ajustes = leerAjustes({ SIMULADOR_BD: ':memory:', SIMULADOR_DEMORAS: 'cero', ...env });
-  return crearServidor({ ...ajustes, demoras: { ...ajustes.demoras, ...demoras } }, ahora);
+  return crearServidor(
+    { ...ajustes, demoras: { ...ajustes.demoras, ...demoras } },
+    ahora,
+    bitacora,
+  );
 }
 
 function leer(r: Awaited<ReturnType<FastifyInstance['inject']>>): Respuesta {
