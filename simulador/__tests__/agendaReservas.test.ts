@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sumarDias } from '../agenda/fechas';
 import {
   citasDe,
   conDosPacientes,
   cuposDe,
-  hoyEnClave,
+  AHORA_DE_LA_AGENDA,
   DEMO,
   entrar,
   servidorDePrueba,
@@ -49,7 +48,7 @@ describe('horarios', () => {
     assert.equal(r.cabeceras['cache-control'], 'no-store');
     const cupos = r.datos.cupos as CupoEnLaLista[];
     const ventana = r.datos.ventana as { desde: string; hasta: string };
-    assert.equal(ventana.desde, sumarDias(hoyEnClave(), 1));
+    assert.equal(ventana.desde, '2026-03-11');
     assert.equal(r.datos.completa, false);
     assert.ok(cupos.length > 0);
     assert.ok(cupos.every((u) => u.fecha >= ventana.desde && u.fecha <= ventana.hasta));
@@ -140,7 +139,7 @@ describe('agendar', () => {
     let app: FastifyInstance;
     let demo: Cliente;
     before(async () => {
-      app = await servidorDePrueba();
+      app = await servidorDePrueba({}, () => AHORA_DE_LA_AGENDA);
       demo = await entrar(app, DEMO);
     });
     after(() => app.close());
@@ -256,7 +255,7 @@ describe('agendar', () => {
   ];
   for (const [hora, comprobar] of desenlaces) {
     it(`el cupo sembrado de las ${hora} muestra su desenlace`, async () => {
-      const app = await servidorDePrueba();
+      const app = await servidorDePrueba({}, () => AHORA_DE_LA_AGENDA);
       try {
         const demo = await entrar(app, DEMO);
         const cupo = cupoEspecial(await cuposDe(demo, 'especialidad=MG'), hora);
@@ -273,7 +272,7 @@ describe('reasignar', () => {
   it('si otro toma el cupo nuevo en el camino, la cita sigue donde estaba', async () => {
     const { app, demo, otro } = await conDosPacientes({ agendar: 40 });
     try {
-      const manana = sumarDias(hoyEnClave(), 1);
+      const manana = '2026-03-11';
       const miaAntes = (await citasDe(demo)).find((c) => c.idEspecialidad === 'MI');
       const suyaAntes = (await citasDe(otro)).find((c) => c.idEspecialidad === 'MI');
       assert.ok(miaAntes && suyaAntes);
