@@ -13,6 +13,8 @@ export type BotonProps = {
   tipo?: TipoDeBoton;
   desactivado?: boolean;
   icono?: NombreDeIcono;
+  // Nombre accesible más largo que el texto visible, que debe empezar por él.
+  etiqueta?: string;
 };
 
 const TONOS: Record<TipoDeBoton, { fondo: string; tinta: string; borde?: string }> = {
@@ -30,6 +32,7 @@ export function Boton({
   tipo = 'principal',
   desactivado = false,
   icono,
+  etiqueta,
 }: BotonProps) {
   const inactivo = desactivado || trabajando;
   const { fondo, tinta, borde } = TONOS[tipo];
@@ -43,7 +46,7 @@ export function Boton({
   return (
     <Pressable
       role="button"
-      aria-label={rotulo}
+      aria-label={etiqueta ?? rotulo}
       aria-disabled={inactivo}
       aria-busy={trabajando}
       disabled={inactivo}
