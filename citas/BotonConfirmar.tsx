@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
@@ -17,15 +17,11 @@ export function BotonConfirmar({ c }: BotonConfirmarProps) {
   useRegistros();
   const [trabajando, setTrabajando] = useState(false);
   const [mensaje, setMensaje] = useState('');
-  // Dos toques en el mismo cuadro llegarían antes de que el estado desactive el botón.
-  const enVuelo = useRef(false);
   const seOfrece = seOfreceConfirmar(c);
 
   if (!seOfrece && !mensaje) return null;
 
   async function alPulsar() {
-    if (enVuelo.current) return;
-    enVuelo.current = true;
     setMensaje('');
     setTrabajando(true);
     try {
@@ -33,7 +29,6 @@ export function BotonConfirmar({ c }: BotonConfirmarProps) {
       if (desenlace.tipo === 'aviso') setMensaje(desenlace.texto);
       if (desenlace.tipo === 'hecho') router.push('/hecho');
     } finally {
-      enVuelo.current = false;
       setTrabajando(false);
     }
   }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
@@ -43,7 +43,6 @@ export function Cancelar() {
   const [elegido, setElegido] = useState('');
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
-  const enVuelo = useRef(false);
   const c = citaElegida();
 
   const cargarMotivos = useCallback(async () => {
@@ -51,9 +50,16 @@ export function Cancelar() {
     setMotivos(await causales('cancelar'));
   }, []);
 
+  // Al abrir ya empieza "cargando": solo falta pedirlos, y una respuesta tardía no llega a otra pantalla.
   useEffect(() => {
-    void cargarMotivos();
-  }, [cargarMotivos]);
+    let abierta = true;
+    void causales('cancelar').then((lista) => {
+      if (abierta) setMotivos(lista);
+    });
+    return () => {
+      abierta = false;
+    };
+  }, []);
 
   if (!c || !tieneId(c)) return <SinLaCita />;
   const cita = c;
@@ -62,13 +68,11 @@ export function Cancelar() {
   const motivo = lista.find((m) => String(m.codigo) === elegido) ?? null;
 
   async function alCancelar() {
-    if (enVuelo.current) return;
     setMensaje('');
     if (!motivo) {
       setMensaje('Elija el motivo antes de cancelar.');
       return;
     }
-    enVuelo.current = true;
     setTrabajando(true);
     try {
       const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
@@ -76,7 +80,6 @@ export function Cancelar() {
       // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
       if (desenlace.tipo === 'hecho') router.replace('/hecho');
     } finally {
-      enVuelo.current = false;
       setTrabajando(false);
     }
   }

@@ -54,8 +54,7 @@ export function MisCitas() {
   const [dia, setDia] = useState<string | null>(null);
   const [mes, setMes] = useState<Date | null>(null);
   const primerFoco = useRef(true);
-  const ahora = new Date();
-  const hoy = claveDelDia(ahora);
+  const hoy = claveDelDia(new Date());
 
   const listas = useMemo(() => listasDeMisCitas(citas, pasadas, hoy), [citas, pasadas, hoy]);
 
@@ -68,7 +67,7 @@ export function MisCitas() {
   );
 
   if (mes === null) {
-    const inicial = mesInicial(citas, listas.proximas, ahora);
+    const inicial = mesInicial(citas, listas.proximas, new Date());
     if (inicial) setMes(inicial);
   }
 
