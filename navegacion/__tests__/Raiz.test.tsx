@@ -59,9 +59,9 @@ async function llenarLosRegistros() {
     void causales('cancelar');
   });
   await red.responder(PARA_CANCELAR, 200, { causales: [{ codigo: 'C1', descripcion: 'Viaje' }] });
-  enDuda.citas.add('c-1');
-  enDuda.controles.add('NUT');
-  rechazoLaConfirmacion.add('c-2');
+  enDuda.citas.agregar('c-1');
+  enDuda.controles.agregar('NUT');
+  rechazoLaConfirmacion.agregar('c-2');
   elegirCita({ id: 'c-1' });
   abrirLaAgendaPara({ control: { idEspecialidad: 'NUT', servicio: 'Nutrición' }, mover: null });
   dejarResultado({ titulo: 'Listo', que: 'Cita cancelada', sigue: '' });
@@ -72,9 +72,9 @@ async function llenarLosRegistros() {
 async function esperarQueTodoEsteVacio() {
   expect(portal.estado).toBe('fuera');
   expect({
-    citasEnDuda: [...enDuda.citas],
-    controlesEnDuda: [...enDuda.controles],
-    rechazos: [...rechazoLaConfirmacion],
+    citasEnDuda: enDuda.citas.valores(),
+    controlesEnDuda: enDuda.controles.valores(),
+    rechazos: rechazoLaConfirmacion.valores(),
     cita: citaElegida(),
     agenda: agendaElegida(),
     resultado: resultadoDejado(),
@@ -144,5 +144,5 @@ test('nada se olvida mientras la sesión sigue abierta', async () => {
   });
   await red.responder('/salir', 500, {});
   expect(portal.estado).toBe('dentro');
-  expect([...enDuda.citas, citaElegida()]).toEqual(['c-1', { id: 'c-1' }]);
+  expect([...enDuda.citas.valores(), citaElegida()]).toEqual(['c-1', { id: 'c-1' }]);
 });
