@@ -104,37 +104,31 @@ afterEach(() => {
   olvidarLaSeleccion();
 });
 
-describe('la raíz olvida lo de la sesión cuando esta cae', () => {
-  test('por un 401 a una carga', async () => {
-    await entrar();
-    await llenarLosRegistros();
-    act(() => {
-      void portal.traerCitas();
-    });
-    await red.responder('/citas', 401, { error: 'Su sesión terminó. Ingrese de nuevo.' });
-    await esperarQueTodoEsteVacio();
-  });
+// Cómo cae la sesión: la operación que se lanza y la respuesta del portal que la tumba.
+const CAIDAS: [string, () => Promise<unknown>, string, number, unknown][] = [
+  [
+    'un 401 a una carga',
+    () => portal.traerCitas(),
+    '/citas',
+    401,
+    { error: 'Su sesión terminó. Ingrese de nuevo.' },
+  ],
+  ['la salida', () => portal.salir(false), '/salir', 200, {}],
+  ['la salida de todas las sesiones', () => portal.salir(true), '/salir-de-todas', 200, {}],
+];
 
-  test('al salir', async () => {
+test.each(CAIDAS)(
+  'tras %s la raíz deja vacíos registros, motivos y entregas',
+  async (_caso, operacion, ruta, estado, cuerpo) => {
     await entrar();
     await llenarLosRegistros();
     act(() => {
-      void portal.salir(false);
+      void operacion();
     });
-    await red.responder('/salir', 200, {});
+    await red.responder(ruta, estado, cuerpo);
     await esperarQueTodoEsteVacio();
-  });
-
-  test('al salir de todas las sesiones', async () => {
-    await entrar();
-    await llenarLosRegistros();
-    act(() => {
-      void portal.salir(true);
-    });
-    await red.responder('/salir-de-todas', 200, { cerradas: 2 });
-    await esperarQueTodoEsteVacio();
-  });
-});
+  },
+);
 
 test('nada se olvida mientras la sesión sigue abierta', async () => {
   await entrar();

@@ -85,7 +85,7 @@ function baseDelPrograma() {
 }
 
 // Lo que toca sin cita primero, luego lo agendado, al final lo que espera; dentro, el orden del programa.
-const ESPERADO = [
+const ESPERADO: (string | number | boolean)[][] = [
   // 31 de enero más un mes cae el 28 de febrero: es de este mes y aún no se atrasa.
   ['MG', 'Medicina general', true, '', 0, '', 1, '2026-01-31'],
   // Tocaba el 20 de noviembre: dos meses enteros de atraso al 15 de febrero.
@@ -117,32 +117,30 @@ const ESPERADO = [
     2,
     '2026-01-01',
   ],
-].map(
-  ([
-    idEspecialidad,
-    servicio,
-    esLaDelMes,
-    yaTieneCita,
-    mesesDeAtraso,
-    porQueEspera,
-    cadaMeses,
-    ultimaAtencion,
-  ]) => ({
-    idEspecialidad,
-    servicio,
-    esLaDelMes,
-    yaTieneCita,
-    mesesDeAtraso,
-    porQueEspera,
-    cadaMeses,
-    ultimaAtencion,
-  }),
-);
+];
+
+const COLUMNAS = [
+  'idEspecialidad',
+  'servicio',
+  'esLaDelMes',
+  'yaTieneCita',
+  'mesesDeAtraso',
+  'porQueEspera',
+  'cadaMeses',
+  'ultimaAtencion',
+] as const;
+
+// Cada candidata como fila de la tabla; un campo de más o de menos también falla.
+const comoFilas = (candidatas: ReturnType<typeof controlesDelPaciente>) =>
+  candidatas.map((c) => {
+    assert.deepEqual(Object.keys(c).sort(), [...COLUMNAS].sort());
+    return COLUMNAS.map((columna) => c[columna]);
+  });
 
 test('las candidatas del programa al 15 de febrero de 2026, en su orden', () => {
   const bd = baseDelPrograma();
   try {
-    assert.deepEqual(controlesDelPaciente(bd, 1, HOY), ESPERADO);
+    assert.deepEqual(comoFilas(controlesDelPaciente(bd, 1, HOY)), ESPERADO);
   } finally {
     bd.close();
   }
