@@ -61,6 +61,28 @@ describe('horarios', () => {
     assert.ok(cupos.some((u) => u.modalidad === 'virtual'));
   });
 
+  it('un 31, la ventana empieza el 1 del mes siguiente y salta los domingos', async () => {
+    const fin = await conDosPacientes({}, () => Date.parse('2026-08-31T15:00:00Z'));
+    try {
+      const r = await fin.demo.pedir('/horarios?especialidad=MG');
+      assert.equal(r.estado, 200);
+      const cupos = r.datos.cupos as CupoEnLaLista[];
+      const ventana = r.datos.ventana as { desde: string; hasta: string };
+      assert.equal(ventana.desde, '2026-09-01');
+      assert.equal(cupos[0]?.fecha, '2026-09-01');
+      const dias = new Set(cupos.map((u) => u.fecha));
+      // Medicina general tiene cupos cada día hábil; los sábados, virtuales.
+      for (const dia of ['2026-09-05', '2026-09-07', '2026-09-12']) assert.ok(dias.has(dia), dia);
+      for (const domingo of ['2026-09-06', '2026-09-13']) assert.ok(!dias.has(domingo), domingo);
+      assert.deepEqual(
+        [...new Set(cupos.filter((u) => u.fecha === '2026-09-05').map((u) => u.modalidad))],
+        ['virtual'],
+      );
+    } finally {
+      await fin.app.close();
+    }
+  });
+
   it('cuando no puede agendar dice por qué', async () => {
     for (const especialidad of ['CAR', 'MI']) {
       const r = await demo.pedir(`/horarios?especialidad=${especialidad}`);
