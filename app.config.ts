@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     servidor: process.env.RZ_SERVIDOR || SERVIDOR_POR_DEFECTO,
     whatsapp: process.env.RZ_WHATSAPP || WHATSAPP_POR_DEFECTO,
+    // La web no recibe la parte android de la configuración: su número de compilación va aquí.
+    compilacion: VERSION_CODE,
     // Solo la web de demostración: el sustituto en JS hace las veces del módulo nativo.
     sustitutoDelActualizador: process.env.RZ_SUSTITUTO_DEL_ACTUALIZADOR === '1',
   },

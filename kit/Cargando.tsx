@@ -7,7 +7,8 @@ export type CargandoProps = { texto: string; claro?: boolean };
 export function Cargando({ texto, claro = false }: CargandoProps) {
   return (
     <View style={estilos.fila} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={claro ? color.iaClaro : color.primario} />
+      {/* El texto de al lado ya lo dice: un indicador sin nombre solo estorba al lector. */}
+      <ActivityIndicator aria-hidden color={claro ? color.iaClaro : color.primario} />
       <Text style={[estilos.texto, { color: claro ? color.textoNoche : color.textoSuave }]}>
         {texto}
       </Text>
