@@ -34,6 +34,8 @@ TZ=America/Bogota npx tsx --test --test-reporter=dot --test-reporter-destination
   --test-reporter=tap --test-reporter-destination=resultados/simulador.tap \
   simulador/__tests__/*.test.ts || fallos=1
 
+# El proyecto Android generado en una carpeta temporal: manifiesto, proveedor, módulo y versiones.
+comprobar android npx tsx scripts/compilacionAndroid.ts
 comprobar exportar-web npx expo export --platform web --output-dir dist --clear
 comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
 
