@@ -292,6 +292,8 @@ describe('la descarga', () => {
     expect(modulo.instalar).not.toHaveBeenCalled();
     expect(screen.getByText('La actualización ya está descargada.')).toBeTruthy();
 
+    // Con el paquete guardado, la vuelta instala antes que revisar, aunque pasó media hora.
+    await pasar(MEDIA_HORA + 1);
     await ponerPrimerPlano('active');
     expect(modulo.instalar).toHaveBeenCalledWith({ paquete: 'guardado' });
     expect(red.pendientes()).toEqual([]);
@@ -316,9 +318,12 @@ describe('el permiso de instalar', () => {
 
     modulo.estado.puede = true;
     await ponerPrimerPlano('background');
+    await pasar(MEDIA_HORA + 1);
     await ponerPrimerPlano('active');
     expect(screen.getByText('Descargando la actualización…')).toBeTruthy();
     expect(modulo.descargar).toHaveBeenCalledTimes(1);
+    // La vuelta del permiso va antes que la revisión de la media hora.
+    expect(red.pendientes()).toEqual([]);
   });
 
   test('«Más tarde» en el permiso no deja que la vuelta descargue lo aplazado', async () => {
