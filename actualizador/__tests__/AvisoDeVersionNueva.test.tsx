@@ -31,6 +31,9 @@ function conMargenes(elemento: React.ReactElement) {
   return <SafeAreaProvider initialMetrics={METRICAS}>{elemento}</SafeAreaProvider>;
 }
 
+// El primer dibujo carga el kit y los íconos: con la máquina ocupada pasa de los 5 s por defecto.
+jest.setTimeout(20_000);
+
 let red: ReturnType<typeof instalarRedFalsa>;
 
 beforeEach(() => {

@@ -1,17 +1,28 @@
 import { createHash } from 'node:crypto';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AvisoDeVersionNueva } from '../AvisoDeVersionNueva';
 import type { Progreso } from '../contrato';
 import { crearSustituto } from '../sustituto';
-import { asentar, BASE, instalarRedFalsa, MANIFIESTO, pasar, unManifiesto } from './falsos';
+import {
+  asentar,
+  BASE,
+  instalarRedFalsa,
+  MANIFIESTO,
+  pasar,
+  unManifiesto,
+  type FlujoFalso,
+} from './falsos';
 
 const APK = BASE + '/movil/portal-2.apk';
 const BYTES = new Uint8Array(Array.from({ length: 1000 }, (_, i) => i % 251));
 const SHA_DE_BYTES = createHash('sha256').update(BYTES).digest('hex');
+
+// El primer dibujo carga el kit y los íconos: con la máquina ocupada pasa de los 5 s por defecto.
+jest.setTimeout(20_000);
 
 let red: ReturnType<typeof instalarRedFalsa>;
 
@@ -71,11 +82,12 @@ describe('el sustituto del módulo', () => {
   test('un resumen distinto falla con HUELLA y no deja nada listo ni instalable', async () => {
     const sustituto = crearSustituto();
     const otro = 'cd'.repeat(32);
-    const descarga = sustituto.descargar(APK, otro, '1.0.1');
+    // El rechazo llega cuando WebCrypto termina: se atiende desde ya.
+    const descarga = sustituto.descargar(APK, otro, '1.0.1').catch((e: unknown) => e);
     const flujo = red.tomar(APK).enPartes(BYTES.length);
     await flujo.enviar(BYTES);
     await flujo.terminar();
-    await expect(descarga).rejects.toMatchObject({ code: 'HUELLA' });
+    expect(await descarga).toMatchObject({ code: 'HUELLA' });
     expect(sustituto.descargaDe(otro)).toEqual({ estado: 'ninguna' });
     await expect(sustituto.instalar({ sha256: otro, bytes: 1000 })).rejects.toThrow();
   });
@@ -105,10 +117,21 @@ describe('el aviso con el sustituto', () => {
     insets: { top: 24, left: 0, right: 0, bottom: 16 },
   };
 
+  let descarga: Promise<unknown> = Promise.resolve();
+
+  // El resumen de WebCrypto termina fuera de la cola de microtareas: la prueba espera la descarga.
+  async function terminarLaDescarga(flujo: FlujoFalso) {
+    await flujo.terminar();
+    await act(() => descarga.then(asentar, asentar));
+  }
+
   async function ofrecerCon(sha256: string) {
+    const sustituto = crearSustituto();
+    const descargar = sustituto.descargar;
+    sustituto.descargar = (...argumentos) => (descarga = descargar(...argumentos));
     render(
       <SafeAreaProvider initialMetrics={METRICAS}>
-        <AvisoDeVersionNueva modulo={crearSustituto()} instalada={1} />
+        <AvisoDeVersionNueva modulo={sustituto} instalada={1} />
       </SafeAreaProvider>,
     );
     await asentar();
@@ -124,9 +147,8 @@ describe('el aviso con el sustituto', () => {
     const flujo = await ofrecerCon(SHA_DE_BYTES);
     expect(screen.getByText('Descargando la actualización… 25 %')).toBeTruthy();
     await flujo.enviar(BYTES.slice(250));
-    await flujo.terminar();
-    // El resumen de WebCrypto termina fuera de la cola de microtareas.
-    expect(await screen.findByText('Abriendo el instalador de Android…')).toBeTruthy();
+    await terminarLaDescarga(flujo);
+    expect(screen.getByText('Abriendo el instalador de Android…')).toBeTruthy();
     await pasar(800);
     expect(
       await screen.findByText('Si cerró esa pantalla sin instalar, puede abrirla otra vez:'),
@@ -136,9 +158,9 @@ describe('el aviso con el sustituto', () => {
   test('un paquete que no coincide con el manifiesto da el texto de seguridad', async () => {
     const flujo = await ofrecerCon('cd'.repeat(32));
     await flujo.enviar(BYTES.slice(250));
-    await flujo.terminar();
+    await terminarLaDescarga(flujo);
     expect(
-      await screen.findByText(
+      screen.getByText(
         'La actualización descargada no pasó la comprobación de seguridad y no se instaló. Inténtelo más tarde.',
       ),
     ).toBeTruthy();
