@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { color, fuente, letra, medida } from './tema';
 
@@ -11,8 +11,19 @@ export type EnlaceProps = {
 
 export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
+  // En la web un rol de enlace sin dirección no recibe el clic de Enter: se acciona aquí.
+  const teclado: object =
+    Platform.OS === 'web'
+      ? { onKeyDown: (e: { key?: string }) => e.key === 'Enter' && alPulsar() }
+      : {};
   return (
-    <Pressable role="link" aria-label={texto} onPress={alPulsar} style={estilos.enlace}>
+    <Pressable
+      role="link"
+      aria-label={texto}
+      onPress={alPulsar}
+      style={estilos.enlace}
+      {...teclado}
+    >
       <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
     </Pressable>
   );

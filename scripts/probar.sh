@@ -38,6 +38,8 @@ for zona in America/Bogota Europe/Madrid; do
     simulador/__tests__/*.test.ts || fallos=1
 done
 
+# El proyecto Android generado en una carpeta temporal: manifiesto, proveedor, módulo y versiones.
+comprobar android npx tsx scripts/compilacionAndroid.ts
 comprobar exportar-web npx expo export --platform web --output-dir dist --clear
 comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
 

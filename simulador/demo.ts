@@ -14,7 +14,13 @@ function exportarWeb(origen: string, carpeta: string): void {
     {
       cwd: path.resolve(__dirname, '..'),
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', RZ_SERVIDOR: origen },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        RZ_SERVIDOR: origen,
+        RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1',
+      },
     },
   );
   if (resultado.status !== 0)

@@ -9,7 +9,7 @@ import { abrirBd, sembrar } from './bd';
 import { registrarCodigos } from './codigos';
 import type { Contexto } from './contexto';
 import { registrarControl } from './control';
-import { registrarMovil } from './movil';
+import { crearPublicacion, registrarMovil } from './movil';
 import type { Nucleo } from './nucleo';
 import { pacientePorId, sinClave } from './pacientes';
 import { pacienteDeLaSesion, tokenDe } from './sesiones';
@@ -125,12 +125,13 @@ export async function crearServidor(
   });
   await registrarCabeceras(app);
 
-  registrarControl(app, nucleo);
+  const publicacion = crearPublicacion(ajustes);
+  registrarControl(app, nucleo, publicacion);
   app.get('/simulador/salud', async () => ({ ok: true }));
   registrarAcceso(app, nucleo);
   registrarCodigos(app, nucleo);
   registrarWhatsapp(app, nucleo);
-  registrarMovil(app, nucleo);
+  registrarMovil(app, nucleo, publicacion);
   registrarAgenda(app, ctx);
   await registrarWeb(app, ajustes);
   return app;
