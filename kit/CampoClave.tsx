@@ -81,7 +81,7 @@ export function CampoClave({
 const estilos = StyleSheet.create({
   caja: { flexDirection: 'row', alignItems: 'center' },
   // Sin ancho mínimo la entrada cede su lugar: el control cabe entero en cualquier ancho.
-  entrada: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  entrada: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, outlineWidth: 0 },
   control: {
     flexShrink: 0,
     minHeight: medida.toque,
