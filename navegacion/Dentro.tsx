@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icono } from '../kit/Icono';
 import type { NombreDeIcono } from '../kit/Icono';
@@ -9,6 +10,8 @@ import { claveDelDia } from '../portal/fechas';
 import { usePortal } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
 import { MenuDeLaCuenta } from './MenuDeLaCuenta';
+
+const ALTO_DE_LA_BARRA = 58;
 
 function icono(nombre: NombreDeIcono) {
   return function IconoDePestana({ color: tinta }: { color: ColorValue }) {
@@ -22,8 +25,9 @@ function rotulo(titulo: string, cuenta?: number) {
   return function RotuloDePestana({ color: tinta }: { color: ColorValue }) {
     return (
       <View style={estilos.rotulo}>
+        {/* El espacio final separa el rótulo de la cuenta en el texto que se ve. */}
         <Text numberOfLines={1} style={[estilos.texto, { color: tinta }]}>
-          {titulo}
+          {titulo + ' '}
         </Text>
         {cuenta === undefined ? null : (
           <View style={estilos.insignia}>
@@ -44,6 +48,7 @@ export function Dentro() {
   const { citas, plan } = usePortal();
   const porVenir = insigniaDeMisCitas(citas, claveDelDia(new Date()));
   const porAgendar = insigniaDeAgendar(plan);
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <Tabs
@@ -55,8 +60,8 @@ export function Dentro() {
         headerRight: () => <MenuDeLaCuenta />,
         tabBarActiveTintColor: color.primario,
         tabBarInactiveTintColor: color.textoSuave,
-        tabBarItemStyle: { paddingVertical: 2 },
-        tabBarStyle: { borderTopColor: color.borde },
+        // Más alta que la de serie: ícono, rótulo e insignia caben sin recortarse.
+        tabBarStyle: { borderTopColor: color.borde, height: ALTO_DE_LA_BARRA + bottom },
         sceneStyle: { backgroundColor: color.fondo },
       }}
     >
