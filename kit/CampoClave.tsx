@@ -60,6 +60,10 @@ export function CampoClave({
           accessibilityHint={error}
           {...descripcionDelCampo(id, error)}
           {...ajustes}
+          // La web solo entiende blurOnSubmit: sin él, Enter suelta el foco que la pantalla acaba de poner.
+          blurOnSubmit={
+            ajustes.submitBehavior ? ajustes.submitBehavior === 'blurAndSubmit' : undefined
+          }
           onFocus={foco.onFocus}
           onBlur={foco.onBlur}
           style={[estiloDeCampo.entrada, estilos.entrada]}
