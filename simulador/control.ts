@@ -25,7 +25,7 @@ const RUTA_CONTROL = '/simulador/control';
 const MAX_DEMORA_MS = 10 * 60 * 1000;
 const MAX_RELLENO = 64 * 1024 * 1024;
 const NOMBRE_DE_CABECERA = /^[A-Za-z0-9-]{1,64}$/;
-const VALOR_DE_CABECERA = /^[\x20-\x7e]{0,500}$/;
+const VALOR_DE_CABECERA = /^[\x20-\x7e\x80-\xff]{0,500}$/;
 
 function sinConsulta(url: string): string {
   const i = url.indexOf('?');
@@ -89,7 +89,8 @@ function leerFallo(cuerpo: Cuerpo): Fallo | string {
 
 function leerCabeceras(valor: unknown): Record<string, string | null> | string {
   if (valor === undefined) return {};
-  const error = '«cabeceras» debe ser un objeto de nombres con un texto ASCII o null.';
+  const error =
+    '«cabeceras» debe ser un objeto de nombres con un texto latin-1 sin saltos de línea o null.';
   if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return error;
   const cabeceras: Record<string, string | null> = {};
   for (const [nombre, dato] of Object.entries(valor)) {
