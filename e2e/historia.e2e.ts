@@ -114,6 +114,8 @@ test.describe('Mi historia', () => {
       );
       expect(desborde, `ancho ${ancho}`).toBeLessThanOrEqual(0);
       await captura(page, `historia-pagina-1-${ancho}`);
+      await page.getByRole('button', { name: 'Siguientes' }).scrollIntoViewIfNeeded();
+      await captura(page, `historia-paginador-${ancho}`);
     }
 
     // Solo con teclado: el foco llega a «Siguientes» y Enter pasa de página.
