@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { color, fuente, letra, medida } from './tema';
 
@@ -9,10 +9,28 @@ export type EnlaceProps = {
   claro?: boolean;
 };
 
+type TeclaEnLaWeb = { nativeEvent: { key: string } };
+
+// En la web el rol link sale como <a> sin href: el navegador no lo activa con Enter y la app sí.
+function teclasDeLaWeb(alPulsar: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: TeclaEnLaWeb) => {
+      if (e.nativeEvent.key === 'Enter') alPulsar();
+    },
+  };
+}
+
 export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
-    <Pressable role="link" aria-label={texto} onPress={alPulsar} style={estilos.enlace}>
+    <Pressable
+      role="link"
+      aria-label={texto}
+      onPress={alPulsar}
+      style={estilos.enlace}
+      {...teclasDeLaWeb(alPulsar)}
+    >
       <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
     </Pressable>
   );
