@@ -9,20 +9,27 @@ export type EnlaceProps = {
   claro?: boolean;
 };
 
+type TeclaEnLaWeb = { nativeEvent: { key: string } };
+
+// En la web el rol link sale como <a> sin href: el navegador no lo activa con Enter y la app sí.
+function teclasDeLaWeb(alPulsar: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: TeclaEnLaWeb) => {
+      if (e.nativeEvent.key === 'Enter') alPulsar();
+    },
+  };
+}
+
 export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
-  // En la web un rol de enlace sin dirección no recibe el clic de Enter: se acciona aquí.
-  const teclado: object =
-    Platform.OS === 'web'
-      ? { onKeyDown: (e: { key?: string }) => e.key === 'Enter' && alPulsar() }
-      : {};
   return (
     <Pressable
       role="link"
       aria-label={texto}
       onPress={alPulsar}
       style={estilos.enlace}
-      {...teclado}
+      {...teclasDeLaWeb(alPulsar)}
     >
       <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
     </Pressable>
