@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
@@ -65,7 +66,17 @@ type DiaProps = {
   alElegir: (clave: string) => void;
 };
 
-function Dia({ clave, cuantos, hoy, elegido, conCuantos, atenuado, etiqueta, alElegir }: DiaProps) {
+// Al elegir un día solo cambian dos casillas: las demás no se vuelven a dibujar.
+const Dia = memo(function Dia({
+  clave,
+  cuantos,
+  hoy,
+  elegido,
+  conCuantos,
+  atenuado,
+  etiqueta,
+  alElegir,
+}: DiaProps) {
   const numero = String(Number(clave.slice(8)));
   if (cuantos <= 0) {
     const tinta = hoy ? color.primario : atenuado ? color.bordeFuerte : color.textoSuave;
@@ -109,9 +120,10 @@ function Dia({ clave, cuantos, hoy, elegido, conCuantos, atenuado, etiqueta, alE
       )}
     </Pressable>
   );
-}
+});
 
-export function Mes({
+// Sin cambios en lo que recibe, el mes no se vuelve a dibujar cuando la pantalla sí.
+export const Mes = memo(function Mes({
   mes,
   marcados,
   elegido,
@@ -186,7 +198,7 @@ export function Mes({
       ))}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   mes: { gap: 6 },

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { Cargando } from '../kit/Cargando';
 import { color, fuente } from '../kit/tema';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useSesion } from '../portal/ProveedorDelPortal';
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
 export function Navegacion() {
-  const { estado } = usePortal();
+  const { estado } = useSesion();
 
   if (estado === 'arrancando') {
     return (

@@ -1,7 +1,7 @@
 import type { Carga, Historia, Registro } from '../../portal/ProveedorDelPortal';
 import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
 import { citaMostrada, notasDeLaCita, rotuloDeLaNota } from '../laCita';
-import { listasDeMisCitas, mesInicial, pestanaConCuenta, textoDelMes } from '../misCitas';
+import { datosDe, listasDeMisCitas, mesInicial, pestanaConCuenta, textoDelMes } from '../misCitas';
 import { unaCita } from './unaCita';
 
 const HOY = '2025-03-03';
@@ -25,7 +25,7 @@ describe('listas de Mis citas', () => {
   ]);
 
   test('próximas en el orden del servidor, marcas por día y el día con las de ambas listas', () => {
-    const l = listasDeMisCitas(citas, pasadas, HOY);
+    const l = listasDeMisCitas(datosDe(citas), datosDe(pasadas), HOY);
     expect(l.proximas.map((c) => c.id)).toEqual(['hoy', 'manana-1', 'manana-2']);
     expect(l.pasadas).toHaveLength(4);
     expect(l.marcados).toEqual({
@@ -37,8 +37,12 @@ describe('listas de Mis citas', () => {
     expect(l.porDia.get('2025-02-10')?.map((c) => c.id)).toEqual(['p1', 'p2']);
   });
 
-  test('sin cargar, nada cuenta; el mes se cuenta por su prefijo', () => {
-    const sinPasadas = listasDeMisCitas(citas, SIN_PEDIR, HOY);
+  test('sin cargar, nada cuenta, y pasar a "cargando" deja la misma lista vacía', () => {
+    expect(datosDe({ estado: 'cargando' })).toBe(datosDe(SIN_PEDIR));
+  });
+
+  test('el mes se cuenta por su prefijo', () => {
+    const sinPasadas = listasDeMisCitas(datosDe(citas), datosDe(SIN_PEDIR), HOY);
     expect(sinPasadas.marcados).toEqual({ '2025-03-03': 1, '2025-03-04': 2 });
     expect(textoDelMes(sinPasadas.marcados, '2025-03')).toBe('3 citas este mes.');
     expect(textoDelMes({ '2025-01-31': 1 }, '2025-01')).toBe('1 cita este mes.');
@@ -65,7 +69,7 @@ describe('listas de Mis citas', () => {
       null,
     ],
   ])('mes inicial %s', (_, carga, esperado) => {
-    const { proximas } = listasDeMisCitas(carga, SIN_PEDIR, HOY);
+    const { proximas } = listasDeMisCitas(datosDe(carga), datosDe(SIN_PEDIR), HOY);
     expect(mesInicial(carga, proximas, AHORA)).toEqual(esperado);
   });
 });
