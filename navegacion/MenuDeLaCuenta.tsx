@@ -51,7 +51,13 @@ export function MenuDeLaCuenta() {
         etiqueta="Mi perfil"
         alPulsar={() => router.push('/perfil')}
       />
-      <BotonDeCabecera icono="salir" texto="Salir" etiqueta="Cerrar sesión" alPulsar={abrir} />
+      <BotonDeCabecera
+        icono="salir"
+        texto="Salir"
+        // El nombre empieza por lo que se lee en el botón: quien maneja la app con la voz dice «Salir».
+        etiqueta="Salir, cerrar sesión"
+        alPulsar={abrir}
+      />
       <HojaInferior
         visible={abierto}
         titulo="Cerrar sesión"
