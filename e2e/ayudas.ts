@@ -23,6 +23,9 @@ export type Fallo = {
   demoraMs?: number;
   cortar?: boolean;
   noJson?: boolean;
+  cabeceras?: Record<string, string | null>;
+  rellenarHasta?: number;
+  cortarCuerpo?: boolean;
 };
 
 // Cada prueba empieza con la base sembrada de nuevo y sin fallos pendientes.
