@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 type TeclaWeb = { nativeEvent: { key?: string } };
 
-// En la web un enlace sin dirección es un div: Enter no lo activa solo, como sí a un botón.
+// En la web el rol link sale sin href: el navegador no lo activa con Enter y la app sí.
 export function conEnter(accion: () => void): { onKeyDown?: (e: TeclaWeb) => void } {
   if (Platform.OS !== 'web') return {};
   return {
