@@ -325,7 +325,9 @@ test.describe('confirmar la asistencia', () => {
       ),
     ).toBeVisible();
     expect(vistas.filter((v) => v === 'POST /citas/confirmar')).toHaveLength(1);
-    await expect(page.getByRole('link', { name: /back/ })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Volver' }).or(page.getByRole('link', { name: /back/ })),
+    ).toHaveCount(0);
     await aTresAnchos(page, 'hecho-confirmada');
 
     await page.getByRole('button', { name: 'Ver mis citas' }).click();
@@ -548,7 +550,9 @@ test.describe('cancelar la cita', () => {
         'El horario volvió a quedar disponible. Si necesita otra cita, puede pedirla desde «Agendar» cuando le corresponda.',
       ),
     ).toBeVisible();
-    await expect(page.getByRole('link', { name: /back/ })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Volver' }).or(page.getByRole('link', { name: /back/ })),
+    ).toHaveCount(0);
     await aTresAnchos(page, 'hecho-cancelada');
 
     // Lo de debajo del desenlace es el detalle, ya sin la cita cancelada.
