@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { conEnter } from './conEnter';
 import { color, fuente, letra, medida } from './tema';
 
 export type EnlaceProps = {
@@ -9,18 +10,6 @@ export type EnlaceProps = {
   claro?: boolean;
 };
 
-type TeclaEnLaWeb = { nativeEvent: { key: string } };
-
-// En la web el rol link sale como <a> sin href: el navegador no lo activa con Enter y la app sí.
-function teclasDeLaWeb(alPulsar: () => void) {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (e: TeclaEnLaWeb) => {
-      if (e.nativeEvent.key === 'Enter') alPulsar();
-    },
-  };
-}
-
 export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
@@ -28,8 +17,8 @@ export function Enlace({ texto, alPulsar, peligro = false, claro = false }: Enla
       role="link"
       aria-label={texto}
       onPress={alPulsar}
+      {...conEnter(alPulsar)}
       style={estilos.enlace}
-      {...teclasDeLaWeb(alPulsar)}
     >
       <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
     </Pressable>

@@ -7,7 +7,7 @@ import type { NombreDeIcono } from '../kit/Icono';
 import { Logo } from '../kit/Logo';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia } from '../portal/fechas';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
 import { MenuDeLaCuenta } from './MenuDeLaCuenta';
 
@@ -45,7 +45,9 @@ function etiqueta(titulo: string, cuenta: number | undefined, queCuenta: string)
 }
 
 export function Dentro() {
-  const { citas, plan } = usePortal();
+  // Solo lo que muestran las insignias: otras cargas no vuelven a dibujar las pestañas.
+  const citas = useCarga('citas');
+  const plan = useCarga('plan');
   const porVenir = insigniaDeMisCitas(citas, claveDelDia(new Date()));
   const porAgendar = insigniaDeAgendar(plan);
   const { bottom } = useSafeAreaInsets();

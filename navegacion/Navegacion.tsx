@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Cargando } from '../kit/Cargando';
 import { color, fuente } from '../kit/tema';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useSesion } from '../portal/ProveedorDelPortal';
 import { BotonVolver } from './BotonVolver';
 import { useTituloDelDocumento } from './useTituloDelDocumento';
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
 export function Navegacion() {
-  const { estado } = usePortal();
+  const { estado } = useSesion();
   useTituloDelDocumento();
 
   if (estado === 'arrancando') {
