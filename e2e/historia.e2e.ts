@@ -194,6 +194,17 @@ test.describe('Copia en PDF', () => {
     page,
     request,
   }) => {
+    // La política de la página no deja leer un blob: con fetch; se guarda cada copia al crearla.
+    await page.addInitScript(() => {
+      const copias = new Map<string, Blob>();
+      (window as unknown as { copias: Map<string, Blob> }).copias = copias;
+      const crear = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (objeto: Blob | MediaSource) => {
+        const url = crear(objeto);
+        if (objeto instanceof Blob) copias.set(url, objeto);
+        return url;
+      };
+    });
     const atenciones = await abrirConSusAtenciones(page);
     const primera = atenciones[0]!;
     const casos: [string, Record<string, string | null>, string[]][] = [
@@ -213,8 +224,8 @@ test.describe('Copia en PDF', () => {
       expect(visor.url()).toMatch(/^blob:/);
       const guardada = Buffer.from(
         await page.evaluate(async (url) => {
-          const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-          return Array.from(bytes);
+          const copia = (window as unknown as { copias: Map<string, Blob> }).copias.get(url);
+          return copia ? Array.from(new Uint8Array(await copia.arrayBuffer())) : [];
         }, visor.url()),
       );
       expect(sha256(guardada), nombre).toBe(sha256(cuerpo));
