@@ -78,6 +78,21 @@ const SEMBRADOS: PacienteSembrado[] = [
     nacimiento: '1990-11-20',
     clave: (a) => a.claveOtro,
   },
+  // Nombres como a veces llegan del sistema de la clínica: en mayúsculas con blancos, o en blanco.
+  {
+    id: 4,
+    numero: '1000000004',
+    nombre: '   ÁLVARO   JOSÉ MEJÍA',
+    nacimiento: '1972-08-09',
+    clave: (a) => a.claveOtro,
+  },
+  {
+    id: 5,
+    numero: '1000000005',
+    nombre: '   ',
+    nacimiento: '1988-01-30',
+    clave: (a) => a.claveOtro,
+  },
 ];
 
 // scrypt tarda medio segundo: las claves sembradas se derivan una sola vez por proceso.
