@@ -1,5 +1,7 @@
-// Clave del servidor tal como llega: se compara con el mismo tipo y valor.
-export type Identificador = string | number;
+import { claveDelDia, diasHasta } from '../portal/fechas';
+import { rechazoLaConfirmacion, type Identificador } from './operaciones';
+
+export type { Identificador } from './operaciones';
 
 // Todo es opcional: un texto ausente cuenta como vacío y una marca ausente como falsa.
 export type Cita = {
@@ -18,3 +20,89 @@ export type Cita = {
   medico?: string;
   telefono?: string;
 };
+
+// Lo que comparten una cita y un cupo libre para decir dónde es.
+export type ConLugar = { modalidad?: unknown; sede?: unknown };
+
+const NO_ASISTIO = /no\s*asisti/i;
+const CANCELADA = /cancel/i;
+
+// El servidor puede mandar un campo de otro tipo: un número se muestra, lo demás cuenta como vacío.
+export function textoDe(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
+  return '';
+}
+
+export function marcaDe(valor: unknown): boolean {
+  return valor === true;
+}
+
+export function tieneId(c: Cita): c is Cita & { id: Identificador } {
+  return (typeof c.id === 'string' && c.id !== '') || typeof c.id === 'number';
+}
+
+function modalidadDe(c: ConLugar): string {
+  return textoDe(c.modalidad).toLowerCase();
+}
+
+export function esCitaVirtual(c: ConLugar): boolean {
+  return modalidadDe(c) === 'virtual';
+}
+
+export function esCitaPresencial(c: ConLugar): boolean {
+  return modalidadDe(c) === 'presencial';
+}
+
+export function dondeEsLaCita(c: ConLugar): string {
+  const sede = textoDe(c.sede);
+  if (esCitaVirtual(c)) return 'Cita virtual';
+  if (esCitaPresencial(c)) return sede ? 'Presencial · ' + sede : 'Presencial';
+  return sede;
+}
+
+export function queEsLaCita(c: Cita): string {
+  return textoDe(c.especialidad) || textoDe(c.servicio);
+}
+
+export function noAsistio(c: Cita): boolean {
+  return NO_ASISTIO.test(textoDe(c.estado));
+}
+
+export function estaViva(c: Cita, ahora: Date = new Date()): boolean {
+  if (marcaDe(c.cumplida) || noAsistio(c) || CANCELADA.test(textoDe(c.estado))) return false;
+  const dias = diasHasta(c.fecha, ahora);
+  return dias !== null && dias >= 0;
+}
+
+// Una fecha ilegible no cuenta como pasada.
+export function yaPaso(c: Cita, ahora: Date = new Date()): boolean {
+  const dias = diasHasta(c.fecha, ahora);
+  return dias !== null && dias < 0;
+}
+
+export function seOfreceConfirmar(c: Cita, ahora: Date = new Date()): boolean {
+  return (
+    tieneId(c) &&
+    estaViva(c, ahora) &&
+    diasHasta(c.fecha, ahora) === 1 &&
+    !marcaDe(c.confirmada) &&
+    !marcaDe(c.aplicacionMedicamentos) &&
+    !rechazoLaConfirmacion.tiene(c.id)
+  );
+}
+
+// Las claves de día ordenan como los días: una próxima es la de hoy o después, comparada como texto.
+export function esProxima(c: Cita, hoy: string): boolean {
+  const fecha = c.fecha;
+  return typeof fecha === 'string' && fecha !== '' && fecha >= hoy;
+}
+
+export function citasProximas<T extends Cita>(citas: readonly T[], ahora: Date = new Date()): T[] {
+  const hoy = claveDelDia(ahora);
+  return citas.filter((c) => esProxima(c, hoy));
+}
+
+export function mismaCita(a: Cita, b: Cita): boolean {
+  return tieneId(a) && tieneId(b) && a.id === b.id;
+}

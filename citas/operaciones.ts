@@ -1,5 +1,9 @@
+import { useSyncExternalStore } from 'react';
+
 import { enviar, pedir, type Respuesta } from '../portal/transporte';
-import type { Identificador } from './cita';
+
+// Clave del servidor tal como llega: se compara con el mismo tipo y valor.
+export type Identificador = string | number;
 
 export type Cupo = {
   id: Identificador;
@@ -40,23 +44,73 @@ const SIN_HORARIOS = 'No se pudieron consultar los horarios.';
 const CLAVE_DE_DIA = /^\d{4}-\d{2}-\d{2}$/;
 const SIN_HORA = '99:99';
 
-export const enDuda = {
-  citas: new Set<Identificador>(),
-  controles: new Set<string>(),
+// Conjunto de la sesión: quien lo lea con useRegistros se vuelve a dibujar cuando cambia.
+export type ConjuntoDeLaSesion<T> = {
+  agregar: (valor: T) => void;
+  tiene: (valor: unknown) => boolean;
+  valores: () => T[];
 };
 
-export const rechazoLaConfirmacion = new Set<Identificador>();
+const oyentes = new Set<() => void>();
+let version = 0;
+
+function avisarCambio(): void {
+  version += 1;
+  for (const oyente of oyentes) oyente();
+}
+
+const vaciadores: (() => void)[] = [];
+
+function conjuntoDeLaSesion<T>(): ConjuntoDeLaSesion<T> {
+  const valores = new Set<T>();
+  vaciadores.push(() => valores.clear());
+  return {
+    agregar(valor) {
+      if (valores.has(valor)) return;
+      valores.add(valor);
+      avisarCambio();
+    },
+    tiene: (valor) => valores.has(valor as T),
+    valores: () => [...valores],
+  };
+}
+
+export const enDuda = {
+  citas: conjuntoDeLaSesion<Identificador>(),
+  controles: conjuntoDeLaSesion<string>(),
+};
+
+export const rechazoLaConfirmacion = conjuntoDeLaSesion<Identificador>();
+
+function suscribirseALosRegistros(oyente: () => void): () => void {
+  oyentes.add(oyente);
+  return () => {
+    oyentes.delete(oyente);
+  };
+}
+
+function versionDeLosRegistros(): number {
+  return version;
+}
+
+// La pantalla que consulta enDuda o rechazoLaConfirmacion al dibujar se suscribe con esto.
+export function useRegistros(): number {
+  return useSyncExternalStore(
+    suscribirseALosRegistros,
+    versionDeLosRegistros,
+    versionDeLosRegistros,
+  );
+}
 
 const causalesGuardadas = new Map<string, Causal[]>();
 // Sube al olvidar: una respuesta pedida en la sesión anterior no vuelve a llenar el caché.
 let generacion = 0;
 
 export function olvidarLasOperaciones(): void {
-  enDuda.citas.clear();
-  enDuda.controles.clear();
-  rechazoLaConfirmacion.clear();
+  for (const vaciar of vaciadores) vaciar();
   causalesGuardadas.clear();
   generacion += 1;
+  avisarCambio();
 }
 
 export function noSeSabeSiQuedo(estado: number): boolean {

@@ -115,3 +115,29 @@ export function cuandoEs(clave: unknown, referencia: Date = new Date()): string 
   if (dias >= 2 && dias <= 7) return 'En ' + dias + ' días';
   return null;
 }
+
+export function primeroDelMes(fecha: Date, pasos = 0): Date {
+  return new Date(fecha.getFullYear(), fecha.getMonth() + pasos, 1);
+}
+
+// Prefijo "AAAA-MM" que comparten las claves de los días del mes.
+export function prefijoDelMes(fecha: Date): string {
+  return claveDelDia(primeroDelMes(fecha)).slice(0, 7);
+}
+
+// Semanas de lunes a domingo; null es una casilla en blanco antes del 1 o después del último día.
+export function semanasDelMes(mes: Date): (string | null)[][] {
+  const primero = primeroDelMes(mes);
+  const ultimo = new Date(primero.getFullYear(), primero.getMonth() + 1, 0).getDate();
+  const casillas: (string | null)[] = Array.from(
+    { length: (primero.getDay() + 6) % 7 },
+    () => null,
+  );
+  for (let dia = 1; dia <= ultimo; dia += 1) {
+    casillas.push(claveDelDia(new Date(primero.getFullYear(), primero.getMonth(), dia)));
+  }
+  while (casillas.length % 7 !== 0) casillas.push(null);
+  const semanas: (string | null)[][] = [];
+  for (let i = 0; i < casillas.length; i += 7) semanas.push(casillas.slice(i, i + 7));
+  return semanas;
+}

@@ -363,9 +363,9 @@ describe('confirmar, cancelar y pedir la cita', () => {
 
 describe('al caerse la sesión', () => {
   function llenarTodo() {
-    enDuda.citas.add('c-1');
-    enDuda.controles.add('12');
-    rechazoLaConfirmacion.add(5);
+    enDuda.citas.agregar('c-1');
+    enDuda.controles.agregar('12');
+    rechazoLaConfirmacion.agregar(5);
     elegirCita({ id: 'c-1' });
     abrirLaAgendaPara({ control: { idEspecialidad: '12', servicio: 'Nutrición' }, mover: null });
     dejarResultado({ titulo: 'Hecho', que: 'Cita cancelada', sigue: '' });
@@ -397,7 +397,11 @@ describe('al caerse la sesión', () => {
     });
     await operacion();
 
-    expect([...enDuda.citas, ...enDuda.controles, ...rechazoLaConfirmacion]).toEqual([]);
+    expect([
+      ...enDuda.citas.valores(),
+      ...enDuda.controles.valores(),
+      ...rechazoLaConfirmacion.valores(),
+    ]).toEqual([]);
     expect([citaElegida(), agendaElegida(), resultadoDejado()]).toEqual([null, null, null]);
     portalFalso({ 'GET /citas/causales': { estado: 200, cuerpo: { causales: [] } } });
     await causales('cancelar');

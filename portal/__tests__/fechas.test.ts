@@ -9,6 +9,9 @@ import {
   diasHasta,
   fechaEnFrase,
   mesLargo,
+  prefijoDelMes,
+  primeroDelMes,
+  semanasDelMes,
 } from '../fechas';
 
 // Corren bajo America/Bogota y bajo Europe/Madrid: en Madrid el 30-03-2025 dura 23 h y el 26-10-2025, 25 h.
@@ -194,5 +197,88 @@ describe('cuandoEs', () => {
     ['2025-03-30', a(2025, 3, 30, 23, 59), 'Hoy'],
   ])('alrededor del cambio de hora, %s desde %p es %p', (clave, desde, texto) => {
     expect(cuandoEs(clave, desde)).toBe(texto);
+  });
+});
+
+describe('semanasDelMes', () => {
+  // Cada caso: primera semana, número de semanas y última semana.
+  test.each([
+    [
+      'septiembre de 2025 empieza en lunes, sin blancos',
+      a(2025, 9, 17),
+      [
+        '2025-09-01',
+        '2025-09-02',
+        '2025-09-03',
+        '2025-09-04',
+        '2025-09-05',
+        '2025-09-06',
+        '2025-09-07',
+      ],
+      5,
+      ['2025-09-29', '2025-09-30', null, null, null, null, null],
+    ],
+    [
+      'junio de 2025 empieza en domingo: seis blancos',
+      a(2025, 6, 30),
+      [null, null, null, null, null, null, '2025-06-01'],
+      6,
+      ['2025-06-30', null, null, null, null, null, null],
+    ],
+    [
+      'febrero de 2027, no bisiesto y desde el lunes, llena cuatro filas justas',
+      a(2027, 2, 1),
+      [
+        '2027-02-01',
+        '2027-02-02',
+        '2027-02-03',
+        '2027-02-04',
+        '2027-02-05',
+        '2027-02-06',
+        '2027-02-07',
+      ],
+      4,
+      [
+        '2027-02-22',
+        '2027-02-23',
+        '2027-02-24',
+        '2027-02-25',
+        '2027-02-26',
+        '2027-02-27',
+        '2027-02-28',
+      ],
+    ],
+    [
+      'marzo de 2025, de 31 días y desde el sábado, pide seis filas',
+      a(2025, 3, 3),
+      [null, null, null, null, null, '2025-03-01', '2025-03-02'],
+      6,
+      ['2025-03-31', null, null, null, null, null, null],
+    ],
+  ])('%s', (_, mes, primera, cuantas, ultima) => {
+    const semanas = semanasDelMes(mes);
+    expect(semanas[0]).toEqual(primera);
+    expect(semanas).toHaveLength(cuantas);
+    expect(semanas.at(-1)).toEqual(ultima);
+    expect(semanas.every((s) => s.length === 7)).toBe(true);
+  });
+
+  test('octubre de 2025 tiene cada día una vez aunque en Madrid el 26 dure 25 horas', () => {
+    const dias = semanasDelMes(a(2025, 10, 1))
+      .flat()
+      .filter((d) => d !== null);
+    expect(dias).toHaveLength(31);
+    expect(new Set(dias).size).toBe(31);
+    expect(dias.slice(24, 27)).toEqual(['2025-10-25', '2025-10-26', '2025-10-27']);
+  });
+
+  test.each([
+    [a(2025, 1, 20), -1, a(2024, 12, 1), '2024-12'],
+    [a(2025, 12, 31, 23, 59), 1, a(2026, 1, 1), '2026-01'],
+    [a(2025, 3, 31), -13, a(2024, 2, 1), '2024-02'],
+  ])('primeroDelMes(%p, %i) salta sin límite de año', (fecha, pasos, esperado, prefijo) => {
+    const primero = primeroDelMes(fecha, pasos);
+    expect(primero.getTime()).toBe(esperado.getTime());
+    expect(prefijoDelMes(primero)).toBe(prefijo);
   });
 });

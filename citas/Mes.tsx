@@ -1,0 +1,225 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
+import { Icono, type NombreDeIcono } from '../kit/Icono';
+import { color, fuente, letra, medida } from '../kit/tema';
+
+export type MesProps = {
+  mes: Date;
+  marcados: Readonly<Record<string, number>>;
+  elegido: string | null;
+  alElegir: (clave: string) => void;
+  alCambiarMes: (paso: -1 | 1) => void;
+  puedeAnterior?: boolean;
+  puedeSiguiente?: boolean;
+  conCuantos?: boolean;
+  fueraDe?: (clave: string) => boolean;
+  rotulo: (cuantos: number) => string;
+};
+
+const DIAS_DE_LA_SEMANA = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
+
+// En la web un botón no admite aria-selected: allí el día elegido se anuncia como pulsado.
+function estadoElegido(elegido: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido };
+}
+
+type PasoProps = {
+  texto: string;
+  etiqueta: string;
+  icono: NombreDeIcono;
+  iconoDespues?: boolean;
+  activo: boolean;
+  alPulsar: () => void;
+};
+
+function Paso({ texto, etiqueta, icono, iconoDespues = false, activo, alPulsar }: PasoProps) {
+  const tinta = activo ? color.primario : color.bordeFuerte;
+  const dibujo = <Icono nombre={icono} color={tinta} tamano={18} />;
+  return (
+    <Pressable
+      role="button"
+      aria-label={etiqueta}
+      aria-disabled={!activo}
+      disabled={!activo}
+      onPress={alPulsar}
+      style={estilos.paso}
+    >
+      {iconoDespues ? null : dibujo}
+      <Text style={[estilos.textoPaso, { color: tinta }]}>{texto}</Text>
+      {iconoDespues ? dibujo : null}
+    </Pressable>
+  );
+}
+
+type DiaProps = {
+  clave: string;
+  cuantos: number;
+  hoy: boolean;
+  elegido: boolean;
+  conCuantos: boolean;
+  atenuado: boolean;
+  etiqueta: string;
+  alElegir: (clave: string) => void;
+};
+
+function Dia({ clave, cuantos, hoy, elegido, conCuantos, atenuado, etiqueta, alElegir }: DiaProps) {
+  const numero = String(Number(clave.slice(8)));
+  if (cuantos <= 0) {
+    const tinta = hoy ? color.primario : atenuado ? color.bordeFuerte : color.textoSuave;
+    return (
+      <View style={estilos.casilla} aria-disabled={atenuado && !hoy}>
+        <Text style={[estilos.numero, { color: tinta }, hoy && estilos.numeroFuerte]}>
+          {numero}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role="button"
+      aria-label={etiqueta}
+      {...estadoElegido(elegido)}
+      onPress={() => alElegir(clave)}
+      style={[
+        estilos.casilla,
+        estilos.marcado,
+        elegido ? estilos.elegido : hoy ? estilos.hoyMarcado : null,
+      ]}
+    >
+      <Text
+        style={[
+          estilos.numero,
+          estilos.numeroFuerte,
+          { color: elegido ? color.blanco : color.primarioFuerte },
+        ]}
+      >
+        {numero}
+      </Text>
+      {conCuantos ? (
+        <Text style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.ia }]}>
+          {cuantos}
+        </Text>
+      ) : (
+        <View
+          style={[estilos.punto, { backgroundColor: elegido ? color.blanco : color.primario }]}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export function Mes({
+  mes,
+  marcados,
+  elegido,
+  alElegir,
+  alCambiarMes,
+  puedeAnterior = true,
+  puedeSiguiente = true,
+  conCuantos = false,
+  fueraDe,
+  rotulo,
+}: MesProps) {
+  const hoy = claveDelDia(new Date());
+  const semanas = semanasDelMes(mes);
+  return (
+    <View style={estilos.mes}>
+      <View style={estilos.barra}>
+        <Paso
+          texto="Anterior"
+          etiqueta="Mes anterior"
+          icono="chevron-izq"
+          activo={puedeAnterior}
+          alPulsar={() => alCambiarMes(-1)}
+        />
+        <Text style={estilos.nombre} accessibilityLiveRegion="polite">
+          {mesLargo(primeroDelMes(mes))}
+        </Text>
+        <Paso
+          texto="Siguiente"
+          etiqueta="Mes siguiente"
+          icono="chevron-der"
+          iconoDespues
+          activo={puedeSiguiente}
+          alPulsar={() => alCambiarMes(1)}
+        />
+      </View>
+      <View style={estilos.semana} aria-hidden>
+        {DIAS_DE_LA_SEMANA.map((inicial, i) => (
+          <Text key={i} style={[estilos.casilla, estilos.inicial]}>
+            {inicial}
+          </Text>
+        ))}
+      </View>
+      {semanas.map((semana, fila) => (
+        <View key={fila} style={estilos.semana}>
+          {semana.map((clave, i) => {
+            if (clave === null) return <View key={'b' + i} style={estilos.casilla} />;
+            const cuantos = marcados[clave] ?? 0;
+            return (
+              <Dia
+                key={clave}
+                clave={clave}
+                cuantos={cuantos}
+                hoy={clave === hoy}
+                elegido={clave === elegido}
+                conCuantos={conCuantos}
+                atenuado={fueraDe ? fueraDe(clave) : false}
+                etiqueta={cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : ''}
+                alElegir={alElegir}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  mes: { gap: 6 },
+  barra: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  paso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    minHeight: 44,
+    paddingHorizontal: 4,
+  },
+  textoPaso: { fontFamily: fuente.semi, fontSize: letra.pequena },
+  nombre: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontFamily: fuente.tituloMedio,
+    fontSize: letra.pequena,
+    color: color.titulo,
+  },
+  semana: { flexDirection: 'row', gap: 2 },
+  // Siete casillas que se reparten el ancho: a 320 puntos no caben anchos fijos.
+  casilla: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: medida.radio,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  inicial: {
+    minHeight: 24,
+    textAlign: 'center',
+    fontFamily: fuente.semi,
+    fontSize: letra.diminuta,
+    color: color.textoSuave,
+  },
+  marcado: { backgroundColor: color.primarioTinte },
+  elegido: { backgroundColor: color.primario },
+  hoyMarcado: { borderColor: color.primario },
+  numero: { fontFamily: fuente.cuerpo, fontSize: letra.pequena },
+  numeroFuerte: { fontFamily: fuente.fuerte },
+  cuenta: { fontFamily: fuente.fuerte, fontSize: letra.mini },
+  punto: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
+});
