@@ -13,19 +13,21 @@ export function AsistenteIA() {
   // Si el teléfono no puede abrir el enlace no hay nada más que ofrecer: no se avisa.
   const abrir = () => void abrirDireccion(direccionDeWhatsapp(numero));
   return (
-    <Tarjeta oscura>
-      <View style={estilos.cabeza}>
-        <Icono nombre="ia" color={color.iaClaro} tamano={22} />
-        <Text role="heading" aria-level={2} style={estilos.titulo}>
-          Asistente con IA
+    <View role="region" aria-label="Asistente con IA">
+      <Tarjeta oscura>
+        <View style={estilos.cabeza}>
+          <Icono nombre="ia" color={color.iaClaro} tamano={22} />
+          <Text role="heading" aria-level={2} style={estilos.titulo}>
+            Asistente con IA
+          </Text>
+        </View>
+        <Text style={estilos.texto}>
+          Escríbanos por WhatsApp: nuestro asistente con inteligencia artificial le ayuda con sus
+          citas y sus dudas.
         </Text>
-      </View>
-      <Text style={estilos.texto}>
-        Escríbanos por WhatsApp: nuestro asistente con inteligencia artificial le ayuda con sus
-        citas y sus dudas.
-      </Text>
-      <Boton texto="Abrir el asistente" icono="whatsapp" tipo="ia" alPulsar={abrir} />
-    </Tarjeta>
+        <Boton texto="Abrir el asistente" icono="whatsapp" tipo="ia" alPulsar={abrir} />
+      </Tarjeta>
+    </View>
   );
 }
 

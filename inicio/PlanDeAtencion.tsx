@@ -16,34 +16,36 @@ import { resumenDelPlan } from './resumenDelPlan';
 export function PlanDeAtencion() {
   const { plan, traerPlan } = usePortal();
   return (
-    <Tarjeta>
-      <View style={estilos.cabeza}>
-        <View style={estilos.circulo}>
-          <Icono nombre="pulso" color={color.ia} tamano={20} />
+    <View role="region" aria-label="Su programa">
+      <Tarjeta>
+        <View style={estilos.cabeza}>
+          <View style={estilos.circulo}>
+            <Icono nombre="pulso" color={color.ia} tamano={20} />
+          </View>
+          <Text role="heading" aria-level={2} style={estilos.titulo}>
+            Su programa
+          </Text>
         </View>
-        <Text role="heading" aria-level={2} style={estilos.titulo}>
-          Su programa
-        </Text>
-      </View>
-      {plan.estado === 'listo' ? (
-        <Contenido candidatas={plan.datos} />
-      ) : plan.estado === 'error' ? (
-        <>
-          <Text style={estilos.enfasis}>No pudimos consultar su programa.</Text>
-          <Nota>{plan.mensaje}</Nota>
-          <Enlace texto="Intentar de nuevo" alPulsar={() => void traerPlan()} />
-        </>
-      ) : (
-        // La tarjeta no pide el programa: lo trae el proveedor al abrir la sesión.
-        <>
-          <Nota>Calculando qué controles le corresponden…</Nota>
-          <BarraEnCurso />
-        </>
-      )}
-      <View style={estilos.pie}>
-        <Rotulo icono="calculo" tono="ia" texto="Calculado automáticamente según su programa" />
-      </View>
-    </Tarjeta>
+        {plan.estado === 'listo' ? (
+          <Contenido candidatas={plan.datos} />
+        ) : plan.estado === 'error' ? (
+          <>
+            <Text style={estilos.enfasis}>No pudimos consultar su programa.</Text>
+            <Nota>{plan.mensaje}</Nota>
+            <Enlace texto="Intentar de nuevo" alPulsar={() => void traerPlan()} />
+          </>
+        ) : (
+          // La tarjeta no pide el programa: lo trae el proveedor al abrir la sesión.
+          <>
+            <Nota>Calculando qué controles le corresponden…</Nota>
+            <BarraEnCurso />
+          </>
+        )}
+        <View style={estilos.pie}>
+          <Rotulo icono="calculo" tono="ia" texto="Calculado automáticamente según su programa" />
+        </View>
+      </Tarjeta>
+    </View>
   );
 }
 

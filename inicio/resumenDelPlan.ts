@@ -1,3 +1,4 @@
+import { comoCandidata, estaAgendada } from '../agendamiento/candidata';
 import type { Registro } from '../portal/ProveedorDelPortal';
 
 export const FILAS_DEL_RESUMEN = 3;
@@ -19,6 +20,6 @@ export function resumenDelPlan(candidatas: readonly Registro[]): ResumenDelPlan 
   return {
     filas: candidatas.slice(0, FILAS_DEL_RESUMEN),
     nota: otrasEnFrase(candidatas.length - FILAS_DEL_RESUMEN),
-    conBoton: candidatas.some(({ yaTieneCita }) => !yaTieneCita),
+    conBoton: candidatas.some((registro) => !estaAgendada(comoCandidata(registro))),
   };
 }

@@ -10,7 +10,8 @@ export const color = {
   primarioTinte: '#eef0fd',
   marca: '#3a4170',
   ia: '#0e9f92',
-  iaFuerte: '#0a7d73',
+  // Tinta de letra pequeña: sobre iaTinte y sobre blanco debe llegar a 4,5:1.
+  iaFuerte: '#087369',
   iaClaro: '#7fe6d9',
   iaTinte: '#e0f5f2',
   fondo: '#f4f6fb',

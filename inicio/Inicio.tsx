@@ -1,0 +1,51 @@
+import { useRouter } from 'expo-router';
+
+import { Ayuda } from '../kit/Ayuda';
+import { Cabecera } from '../kit/Cabecera';
+import { Pantalla } from '../kit/Pantalla';
+import { usePortal } from '../portal/ProveedorDelPortal';
+import { AsistenteIA } from './AsistenteIA';
+import { PlanDeAtencion } from './PlanDeAtencion';
+import { ProximaCita } from './ProximaCita';
+import { Puerta } from './Puerta';
+import { saludo } from './saludo';
+import { cuentaDeProximas, proximasDe } from './vistaDeInicio';
+
+// Solo lee lo que ya tiene el proveedor: esta pantalla no pide nada por su cuenta.
+export function Inicio() {
+  const { nombre, citas } = usePortal();
+  const router = useRouter();
+  const ahora = new Date();
+  const proximas = proximasDe(citas, ahora);
+  return (
+    <Pantalla
+      bordes={[]}
+      conPie
+      arriba={<Cabecera titulo={saludo(nombre)} subtitulo="Su salud, conectada y al día." />}
+    >
+      <ProximaCita citas={citas} proxima={proximas[0] ?? null} ahora={ahora} />
+      <PlanDeAtencion />
+      <AsistenteIA />
+      <Puerta
+        icono="calendario"
+        titulo="Mis citas"
+        lede="Sus próximas citas y su historial de los últimos dos años."
+        cuenta={cuentaDeProximas(proximas.length)}
+        alPulsar={() => router.navigate('/citas')}
+      />
+      <Puerta
+        icono="historia"
+        titulo="Mi historia clínica"
+        lede="La copia oficial de cada atención, en PDF."
+        alPulsar={() => router.navigate('/historia')}
+      />
+      <Puerta
+        icono="usuario"
+        titulo="Mi perfil"
+        lede="Su clave y sus dispositivos."
+        alPulsar={() => router.push('/perfil')}
+      />
+      <Ayuda />
+    </Pantalla>
+  );
+}

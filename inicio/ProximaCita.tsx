@@ -1,0 +1,94 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  dondeEsLaCita,
+  esCitaVirtual,
+  marcaDe,
+  queEsLaCita,
+  textoDe,
+  type Cita,
+} from '../citas/cita';
+import { elegirCita } from '../citas/entregas';
+import { Aviso } from '../kit/Aviso';
+import { Boton } from '../kit/Boton';
+import { Cargando } from '../kit/Cargando';
+import { Insignia } from '../kit/Insignia';
+import { LineaConIcono } from '../kit/LineaConIcono';
+import { Parrafo } from '../kit/Parrafo';
+import { Rotulo } from '../kit/Rotulo';
+import { Tarjeta } from '../kit/Tarjeta';
+import { color, texto } from '../kit/tema';
+import { cuandoEs, diaLargo } from '../portal/fechas';
+import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import { avisoDeAplicacion } from '../portal/textos';
+
+export type ProximaCitaProps = { citas: Carga<Registro[]>; proxima: Cita | null; ahora: Date };
+
+export function ProximaCita({ citas, proxima, ahora }: ProximaCitaProps) {
+  return (
+    <View role="region" aria-label="Su próxima cita">
+      <Tarjeta estilo={estilos.elevada}>
+        <Rotulo icono="calendario" tono="primario" texto="Su próxima cita" />
+        {citas.estado === 'error' ? (
+          // Esta tarjeta no reintenta: las citas se recargan al volver a "Mis citas".
+          <Aviso texto={citas.mensaje} />
+        ) : citas.estado !== 'listo' ? (
+          <Cargando texto="Consultando sus citas…" />
+        ) : proxima ? (
+          <LaProxima c={proxima} ahora={ahora} />
+        ) : (
+          <>
+            <Text style={texto.subtitulo}>No tiene citas programadas.</Text>
+            <Parrafo suave>Si necesita una consulta, comuníquese con su sede.</Parrafo>
+          </>
+        )}
+      </Tarjeta>
+    </View>
+  );
+}
+
+function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
+  const router = useRouter();
+  const cuando = cuandoEs(c.fecha, ahora);
+  const hora = textoDe(c.hora);
+  const que = queEsLaCita(c);
+  const donde = dondeEsLaCita(c);
+  const verDetalle = () => {
+    elegirCita(c);
+    router.push('/cita');
+  };
+  return (
+    <>
+      {cuando || marcaDe(c.confirmada) ? (
+        <View style={estilos.insignias}>
+          {cuando ? (
+            <Insignia
+              icono="reloj"
+              texto={cuando}
+              tono={cuando === 'Hoy' || cuando === 'Mañana' ? 'pronto' : 'neutro'}
+            />
+          ) : null}
+          {marcaDe(c.confirmada) ? (
+            <Insignia icono="check" texto="Confirmada" tono="exito" />
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={texto.subtitulo}>{diaLargo(c.fecha) + (hora ? ' · ' + hora : '')}</Text>
+      {que ? <Parrafo>{que}</Parrafo> : null}
+      {donde ? (
+        <LineaConIcono icono={esCitaVirtual(c) ? 'video' : 'ubicacion'} texto={donde} />
+      ) : null}
+      {marcaDe(c.aplicacionMedicamentos) ? (
+        <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
+      ) : null}
+      <Boton texto="Ver detalle" tipo="sobrio" alPulsar={verDetalle} />
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  elevada: { borderWidth: 0, boxShadow: '0 6px 18px rgba(11, 16, 48, 0.10)' },
+  insignias: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  medicamentos: { ...texto.suave, color: color.info },
+});
