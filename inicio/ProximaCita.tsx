@@ -88,7 +88,15 @@ function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
 }
 
 const estilos = StyleSheet.create({
-  elevada: { borderWidth: 0, boxShadow: '0 6px 18px rgba(11, 16, 48, 0.10)' },
+  // Sin borde y en relieve: es lo primero que el paciente busca en la pantalla.
+  elevada: {
+    borderWidth: 0,
+    elevation: 4,
+    shadowColor: color.noche,
+    shadowOpacity: 0.1,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+  },
   insignias: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   medicamentos: { ...texto.suave, color: color.info },
 });
