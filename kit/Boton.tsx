@@ -1,3 +1,4 @@
+import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icono, type NombreDeIcono } from './Icono';
@@ -13,6 +14,8 @@ export type BotonProps = {
   tipo?: TipoDeBoton;
   desactivado?: boolean;
   icono?: NombreDeIcono;
+  // Nombre accesible más largo que el texto visible, que debe empezar por él.
+  etiqueta?: string;
 };
 
 const TONOS: Record<TipoDeBoton, { fondo: string; tinta: string; borde?: string }> = {
@@ -30,20 +33,31 @@ export function Boton({
   tipo = 'principal',
   desactivado = false,
   icono,
+  etiqueta,
 }: BotonProps) {
   const inactivo = desactivado || trabajando;
   const { fondo, tinta, borde } = TONOS[tipo];
   const rotulo = trabajando && textoTrabajando ? textoTrabajando : texto;
 
-  // Mientras trabaja no acepta pulsaciones: es la guardia contra un segundo envío.
+  // Dos toques en el mismo cuadro llegan antes de que se vea ocupado: la guarda es una ref.
+  const enVuelo = useRef(false);
+  // Cada toque pide un dibujo: si la acción no puso el botón a trabajar, la guarda se suelta.
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!trabajando) enVuelo.current = false;
+  });
+
   function pulsar() {
-    if (!inactivo) alPulsar();
+    if (inactivo || enVuelo.current) return;
+    enVuelo.current = true;
+    redibujar();
+    alPulsar();
   }
 
   return (
     <Pressable
       role="button"
-      aria-label={rotulo}
+      aria-label={etiqueta ?? rotulo}
       aria-disabled={inactivo}
       aria-busy={trabajando}
       disabled={inactivo}
@@ -57,7 +71,8 @@ export function Boton({
     >
       <View style={estilos.contenido}>
         {trabajando ? (
-          <ActivityIndicator color={tinta} />
+          // El botón ya se declara ocupado con su rótulo: la rueda no se anuncia aparte.
+          <ActivityIndicator color={tinta} aria-hidden />
         ) : icono ? (
           <Icono nombre={icono} color={tinta} tamano={20} />
         ) : null}
