@@ -2,21 +2,33 @@
 // Cifras propias de la app: tamaño de los paquetes web y Android, tiempo hasta "Ingrese a su portal",
 // tiempo hasta las pestañas tras ingresar y peticiones hechas. Imprime las cifras; no juzga.
 //   npm run rendimiento -- [--corridas N] [--cpu N] [--latencia MS] [--bajada KBPS] [--subida KBPS]
-//                          [--sin-exportar] [--puerto P]
-import { spawn, execFileSync } from 'node:child_process';
+//                          [--cpu-inp N] [--sin-exportar] [--puerto P]
+// Las mediciones de cada pantalla viven en scripts/rendimiento/medidas/ y se comparan con el cambio de
+// pestaña de la app en blanco medido en la misma corrida (la vara), con CPU frenada --cpu-inp veces.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import {
+  DEMO,
+  RAIZ,
+  RUTA_API,
+  TMP,
+  WEB,
+  aplicarPerfil,
+  arrancarSimulador,
+  kb,
+  lanzarChromium,
+  mediana,
+  ms,
+  reiniciarSimulador,
+} from './rendimiento/comun.mjs';
+import { cambioDePestanaEnBlanco } from './rendimiento/lineaBase.mjs';
 
-const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TMP = path.join(RAIZ, 'rendimiento', 'tmp');
-const WEB = path.join(TMP, 'web');
 const ANDROID = path.join(TMP, 'android');
-const RUTA_API = '/api/core/portal';
-const DEMO = { numero: '1000000001', clave: 'Quelmira-demo-2026' };
+const MEDIDAS = path.join(RAIZ, 'scripts', 'rendimiento', 'medidas');
 
 function leerOpciones(argv) {
   const o = {
@@ -25,6 +37,7 @@ function leerOpciones(argv) {
     latencia: 0,
     bajada: 0,
     subida: 0,
+    cpuInp: 4,
     exportar: true,
     puerto: 8797,
   };
@@ -40,6 +53,9 @@ function leerOpciones(argv) {
         break;
       case '--cpu':
         o.cpu = valor();
+        break;
+      case '--cpu-inp':
+        o.cpuInp = valor();
         break;
       case '--latencia':
         o.latencia = valor();
@@ -61,19 +77,6 @@ function leerOpciones(argv) {
     }
   }
   return o;
-}
-
-function buscarChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const nombre of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
-    } catch {
-      // se prueba el siguiente
-    }
-  }
-  throw new Error('No se encontró Chromium: instale el paquete chromium o fije CHROMIUM.');
 }
 
 // --clear: la caché de Metro guarda la configuración de la exportación anterior.
@@ -104,35 +107,6 @@ function tamanos() {
   return { crudo, gzip, hbc: hbc.reduce((n, f) => n + statSync(f).size, 0) };
 }
 
-async function esperarSalud(origen, hasta) {
-  while (Date.now() < hasta) {
-    try {
-      if ((await fetch(origen + '/simulador/salud')).ok) return;
-    } catch {
-      // aún arrancando
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('El simulador no respondió a tiempo.');
-}
-
-function arrancarSimulador(puerto) {
-  return spawn('npx', ['tsx', 'simulador/principal.ts'], {
-    cwd: RAIZ,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      SIMULADOR_HOST: '127.0.0.1',
-      SIMULADOR_PUERTO: String(puerto),
-      SIMULADOR_BD: ':memory:',
-      SIMULADOR_DEMORAS: 'cero',
-      SIMULADOR_CONTROL: '1',
-      SIMULADOR_WEB: WEB,
-    },
-  });
-}
-
 // Momento (ms desde el inicio de la navegación) en que se cumple la condición en la página.
 function cuandoSeVea(page, condicion, argumento) {
   return page
@@ -141,27 +115,13 @@ function cuandoSeVea(page, condicion, argumento) {
 }
 
 async function unaCorrida(navegador, origen, o) {
-  await fetch(origen + '/simulador/control/reiniciar', {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
+  await reiniciarSimulador(origen);
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
   });
   const page = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(page);
-  if (o.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpu });
-  if (o.latencia || o.bajada || o.subida) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: o.latencia,
-      downloadThroughput: o.bajada ? (o.bajada * 1024) / 8 : -1,
-      uploadThroughput: o.subida ? (o.subida * 1024) / 8 : -1,
-    });
-  }
+  await aplicarPerfil(page, o);
   const peticiones = [];
   page.on('request', (p) => peticiones.push(p));
 
@@ -196,13 +156,20 @@ async function unaCorrida(navegador, origen, o) {
   };
 }
 
-const mediana = (valores) => {
-  const orden = [...valores].sort((a, b) => a - b);
-  const mitad = Math.floor(orden.length / 2);
-  return orden.length % 2 ? orden[mitad] : (orden[mitad - 1] + orden[mitad]) / 2;
-};
-const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
-const ms = (valor) => Math.round(valor) + ' ms';
+// Cada archivo de scripts/rendimiento/medidas/ exporta `medir(contexto)` y devuelve sus líneas.
+// Recibe su propio puerto, por si arranca un simulador con otros ajustes, y la vara de la app en blanco.
+async function medidasDeLasPantallas(contexto) {
+  if (!existsSync(MEDIDAS)) return;
+  const nombres = readdirSync(MEDIDAS)
+    .filter((n) => n.endsWith('.mjs'))
+    .sort();
+  for (const [i, nombre] of nombres.entries()) {
+    const modulo = await import(pathToFileURL(path.join(MEDIDAS, nombre)).href);
+    const lineas = await modulo.medir({ ...contexto, puerto: contexto.o.puerto + 1 + i });
+    console.log(`  ${modulo.titulo ?? nombre}:`);
+    for (const linea of lineas) console.log(`    ${linea}`);
+  }
+}
 
 async function principal() {
   const o = leerOpciones(process.argv.slice(2));
@@ -215,18 +182,9 @@ async function principal() {
   if (!existsSync(path.join(WEB, 'index.html')))
     throw new Error('Falta la exportación web: quite --sin-exportar.');
 
-  const simulador = arrancarSimulador(o.puerto);
-  const navegador = await chromium.launch({
-    executablePath: buscarChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const navegador = await lanzarChromium();
+  const simulador = await arrancarSimulador(o.puerto);
   try {
-    await esperarSalud(origen, Date.now() + 60_000);
     await unaCorrida(navegador, origen, o); // calentamiento: no cuenta
     const corridas = [];
     for (let i = 0; i < o.corridas; i++) corridas.push(await unaCorrida(navegador, origen, o));
@@ -236,8 +194,7 @@ async function principal() {
       o.cpu > 1 || o.latencia
         ? `cpu ${o.cpu}×, latencia ${o.latencia} ms, ${o.bajada || '∞'}/${o.subida || '∞'} kbps`
         : 'sin limitar';
-    // El simulador sirve sin comprimir: con red lenta el tiempo de arranque pesa más que en producción.
-    console.log(`Rendimiento de la app (${o.corridas} corridas, ${perfil}, servido sin comprimir)`);
+    console.log(`Rendimiento de la app (${o.corridas} corridas, ${perfil})`);
     console.log(`  JS web:                     ${kb(crudo)} crudo, ${kb(gzip)} gzip`);
     console.log(`  Android .hbc:               ${hbc ? kb(hbc) : 'sin exportación'}`);
     console.log(
@@ -251,12 +208,18 @@ async function principal() {
     );
     console.log(`  a la API: ${corridas[0].api.join(', ')}`);
   } finally {
+    simulador.parar();
+  }
+  try {
+    const vara = await cambioDePestanaEnBlanco(navegador, { cpu: o.cpuInp, corridas: o.corridas });
+    console.log(
+      vara
+        ? `  vara: cambio de pestaña de la app en blanco, cpu ${o.cpuInp}×: mediana ${ms(vara.mediana)} (${vara.cifras.map(ms).join(', ')})`
+        : '  vara: sin la app en blanco (fije RZ_LINEA_BASE_FUENTE); las proporciones no se calculan',
+    );
+    await medidasDeLasPantallas({ navegador, o, vara: vara?.mediana ?? null });
+  } finally {
     await navegador.close();
-    try {
-      process.kill(-simulador.pid, 'SIGTERM');
-    } catch {
-      // ya había terminado
-    }
   }
 }
 
