@@ -139,5 +139,6 @@ export function Entrar() {
 }
 
 const estilos = StyleSheet.create({
-  enlaces: { gap: 14, marginTop: 4 },
+  // Cada enlace ya tiene su caja de toque de 48: juntas, sin hueco entre ellas.
+  enlaces: { marginTop: -6 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type AccessibilityRole } from 'react-native';
 
 import { Icono, type NombreDeIcono } from './Icono';
 import { color, fuente, letra, medida } from './tema';
+import { useALaVista } from './ZonaDesplazable';
 
 export type TipoDeAviso = 'error' | 'ok' | 'info' | 'whatsapp';
 
@@ -14,6 +15,8 @@ type Apariencia = {
   tinta: string;
   rol: AccessibilityRole;
   anuncio: 'assertive' | 'polite';
+  // El desenlace de lo que hizo el paciente se desplaza a la vista; un aviso fijo no.
+  aLaVista: boolean;
 };
 
 const APARIENCIAS: Record<TipoDeAviso, Apariencia> = {
@@ -24,6 +27,7 @@ const APARIENCIAS: Record<TipoDeAviso, Apariencia> = {
     tinta: color.peligro,
     rol: 'alert',
     anuncio: 'assertive',
+    aLaVista: true,
   },
   ok: {
     fondo: color.exitoTinte,
@@ -32,6 +36,7 @@ const APARIENCIAS: Record<TipoDeAviso, Apariencia> = {
     tinta: color.titulo,
     rol: 'text',
     anuncio: 'polite',
+    aLaVista: true,
   },
   info: {
     fondo: color.infoTinte,
@@ -40,6 +45,7 @@ const APARIENCIAS: Record<TipoDeAviso, Apariencia> = {
     tinta: color.titulo,
     rol: 'text',
     anuncio: 'polite',
+    aLaVista: false,
   },
   whatsapp: {
     fondo: color.exitoTinte,
@@ -48,15 +54,18 @@ const APARIENCIAS: Record<TipoDeAviso, Apariencia> = {
     tinta: color.titulo,
     rol: 'text',
     anuncio: 'polite',
+    aLaVista: false,
   },
 };
 
 export function Aviso({ texto, tipo = 'error' }: AvisoProps) {
+  const a = APARIENCIAS[tipo];
+  const vista = useALaVista(texto, a.aLaVista);
   // Las pantallas lo dejan montado con un mensaje vacío: así no ocupa lugar ni se anuncia.
   if (!texto) return null;
-  const a = APARIENCIAS[tipo];
   return (
     <View
+      ref={vista}
       accessible
       accessibilityRole={a.rol}
       accessibilityLiveRegion={a.anuncio}

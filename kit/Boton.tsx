@@ -1,3 +1,4 @@
+import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icono, type NombreDeIcono } from './Icono';
@@ -35,9 +36,19 @@ export function Boton({
   const { fondo, tinta, borde } = TONOS[tipo];
   const rotulo = trabajando && textoTrabajando ? textoTrabajando : texto;
 
-  // Mientras trabaja no acepta pulsaciones: es la guardia contra un segundo envío.
+  // Dos toques en el mismo cuadro llegan antes de que se vea ocupado: la guarda es una ref.
+  const enVuelo = useRef(false);
+  // Cada toque pide un dibujo: si la acción no puso el botón a trabajar, la guarda se suelta.
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!trabajando) enVuelo.current = false;
+  });
+
   function pulsar() {
-    if (!inactivo) alPulsar();
+    if (inactivo || enVuelo.current) return;
+    enVuelo.current = true;
+    redibujar();
+    alPulsar();
   }
 
   return (
@@ -57,7 +68,8 @@ export function Boton({
     >
       <View style={estilos.contenido}>
         {trabajando ? (
-          <ActivityIndicator color={tinta} />
+          // El botón ya se declara ocupado con su rótulo: la rueda no se anuncia aparte.
+          <ActivityIndicator color={tinta} aria-hidden />
         ) : icono ? (
           <Icono nombre={icono} color={tinta} tamano={20} />
         ) : null}

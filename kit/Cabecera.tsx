@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Insignia } from './Insignia';
 import { Logo } from './Logo';
-import { color, fuente, letra } from './tema';
+import { color, fuente, letra, medida } from './tema';
 
 export type CabeceraProps = {
   titulo?: string;
@@ -26,19 +26,21 @@ export function Cabecera({
   const arriba = conLogo ? margenes.top + 18 : 14;
   return (
     <View style={[estilos.banda, { paddingTop: arriba }]}>
-      {conLogo || conDistintivo ? (
-        <View style={estilos.fila}>
-          {conLogo ? <Logo /> : <View />}
-          {conDistintivo ? <Insignia icono="ia" texto="Salud + IA" tono="iaNoche" /> : null}
-        </View>
-      ) : null}
-      {titulo ? (
-        <Text role="heading" style={estilos.titulo}>
-          {titulo}
-        </Text>
-      ) : null}
-      {subtitulo ? <Text style={estilos.subtitulo}>{subtitulo}</Text> : null}
-      {children}
+      <View style={estilos.columna}>
+        {conLogo || conDistintivo ? (
+          <View style={estilos.fila}>
+            {conLogo ? <Logo /> : <View />}
+            {conDistintivo ? <Insignia icono="ia" texto="Salud + IA" tono="iaNoche" /> : null}
+          </View>
+        ) : null}
+        {titulo ? (
+          <Text role="heading" style={estilos.titulo}>
+            {titulo}
+          </Text>
+        ) : null}
+        {subtitulo ? <Text style={estilos.subtitulo}>{subtitulo}</Text> : null}
+        {children}
+      </View>
     </View>
   );
 }
@@ -48,8 +50,9 @@ const estilos = StyleSheet.create({
     backgroundColor: color.noche,
     paddingHorizontal: 18,
     paddingBottom: 52,
-    gap: 10,
   },
+  // La banda cubre todo el ancho; su contenido sigue la columna de la pantalla.
+  columna: { gap: 10, width: '100%', maxWidth: medida.columna, alignSelf: 'center' },
   fila: {
     flexDirection: 'row',
     alignItems: 'center',

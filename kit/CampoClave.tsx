@@ -1,9 +1,11 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { descripcionDelCampo } from './descripcionDelCampo';
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
 import { color, fuente, letra, medida } from './tema';
+import { useFoco } from './useFoco';
 
 export type CampoClaveProps = Omit<
   TextInputProps,
@@ -24,13 +26,24 @@ export function CampoClave({
   error,
   nueva = false,
   ref,
+  onFocus,
+  onBlur,
   ...ajustes
 }: CampoClaveProps) {
   const [visible, setVisible] = useState(false);
+  const id = useId();
+  const foco = useFoco(onFocus, onBlur);
   return (
     <View style={estiloDeCampo.grupo}>
       <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
-      <View style={[estiloDeCampo.caja, estilos.caja, error ? estiloDeCampo.cajaConError : null]}>
+      <View
+        style={[
+          estiloDeCampo.caja,
+          estilos.caja,
+          error ? estiloDeCampo.cajaConError : null,
+          foco.enFoco ? estiloDeCampo.cajaEnFoco : null,
+        ]}
+      >
         <TextInput
           ref={ref}
           value={valor}
@@ -45,27 +58,37 @@ export function CampoClave({
           placeholderTextColor={color.marcadorCampo}
           accessibilityLabel={etiqueta}
           accessibilityHint={error}
+          {...descripcionDelCampo(id, error)}
           {...ajustes}
+          onFocus={foco.onFocus}
+          onBlur={foco.onBlur}
           style={[estiloDeCampo.entrada, estilos.entrada]}
         />
         <Pressable
           role="button"
           aria-label={visible ? 'Ocultar la clave' : 'Mostrar la clave'}
-          hitSlop={6}
           onPress={() => setVisible((antes) => !antes)}
           style={estilos.control}
         >
           <Text style={estilos.textoDelControl}>{visible ? 'Ocultar' : 'Mostrar'}</Text>
         </Pressable>
       </View>
-      <ErrorDeCampo texto={error} />
+      <ErrorDeCampo id={id + '-error'} texto={error} />
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   caja: { flexDirection: 'row', alignItems: 'center' },
-  entrada: { flex: 1 },
-  control: { minHeight: medida.toque, justifyContent: 'center', paddingHorizontal: 14 },
+  // Sin ancho mínimo la entrada cede su lugar: el control cabe entero en cualquier ancho.
+  entrada: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  control: {
+    flexShrink: 0,
+    minHeight: medida.toque,
+    minWidth: medida.toqueMinimo,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
   textoDelControl: { fontFamily: fuente.fuerte, fontSize: letra.pequena, color: color.primario },
 });

@@ -1,4 +1,7 @@
+import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { descripcionDelCampo } from './descripcionDelCampo';
 
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
@@ -34,12 +37,15 @@ function limpiarParteDeFecha(texto: string, largo: number): string {
 
 export function CampoFecha({ etiqueta, dia, mes, anio, alCambiar, error }: CampoFechaProps) {
   const valores: Record<ParteDeFecha, string> = { dia, mes, anio };
+  const id = useId();
+  const [enFoco, setEnFoco] = useState<ParteDeFecha | null>(null);
   return (
     <View style={estiloDeCampo.grupo}>
       <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
       <View style={estilos.fila}>
         {CASILLAS.map(({ parte, rotulo, ancho, largo, marcador }) => (
-          <View key={parte} style={[estilos.casilla, { width: ancho }]}>
+          // El ancho es una base: en un teléfono angosto las tres casillas ceden por igual.
+          <View key={parte} style={[estilos.casilla, { flexBasis: ancho }]}>
             <Text style={estiloDeCampo.ayuda}>{rotulo}</Text>
             <TextInput
               value={valores[parte]}
@@ -52,23 +58,27 @@ export function CampoFecha({ etiqueta, dia, mes, anio, alCambiar, error }: Campo
               placeholder={marcador}
               placeholderTextColor={color.marcadorCampo}
               accessibilityLabel={`${etiqueta}: ${rotulo}`}
+              {...descripcionDelCampo(id, error)}
+              onFocus={() => setEnFoco(parte)}
+              onBlur={() => setEnFoco((antes) => (antes === parte ? null : antes))}
               style={[
                 estiloDeCampo.caja,
                 estiloDeCampo.entrada,
                 estilos.entrada,
                 error ? estiloDeCampo.cajaConError : null,
+                enFoco === parte ? estiloDeCampo.cajaEnFoco : null,
               ]}
             />
           </View>
         ))}
       </View>
-      <ErrorDeCampo texto={error} />
+      <ErrorDeCampo id={id + '-error'} texto={error} />
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', gap: 10 },
-  casilla: { gap: 6 },
-  entrada: { textAlign: 'center', paddingHorizontal: 6 },
+  casilla: { gap: 6, flexShrink: 1, minWidth: 0 },
+  entrada: { textAlign: 'center', paddingHorizontal: 6, minWidth: 0 },
 });

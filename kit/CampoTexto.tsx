@@ -1,9 +1,11 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { descripcionDelCampo } from './descripcionDelCampo';
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
 import { color } from './tema';
+import { useFoco } from './useFoco';
 
 export type CampoTextoProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   etiqueta: string;
@@ -21,8 +23,12 @@ export function CampoTexto({
   error,
   ayuda,
   ref,
+  onFocus,
+  onBlur,
   ...ajustes
 }: CampoTextoProps) {
+  const id = useId();
+  const foco = useFoco(onFocus, onBlur);
   return (
     <View style={estiloDeCampo.grupo}>
       <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
@@ -35,15 +41,23 @@ export function CampoTexto({
         placeholderTextColor={color.marcadorCampo}
         accessibilityLabel={etiqueta}
         accessibilityHint={error || ayuda}
+        {...descripcionDelCampo(id, error, ayuda)}
         {...ajustes}
+        onFocus={foco.onFocus}
+        onBlur={foco.onBlur}
         style={[
           estiloDeCampo.caja,
           estiloDeCampo.entrada,
           error ? estiloDeCampo.cajaConError : null,
+          foco.enFoco ? estiloDeCampo.cajaEnFoco : null,
         ]}
       />
-      {ayuda ? <Text style={estiloDeCampo.ayuda}>{ayuda}</Text> : null}
-      <ErrorDeCampo texto={error} />
+      {ayuda ? (
+        <Text id={id + '-ayuda'} style={estiloDeCampo.ayuda}>
+          {ayuda}
+        </Text>
+      ) : null}
+      <ErrorDeCampo id={id + '-error'} texto={error} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ export type CargandoProps = { texto: string; claro?: boolean };
 export function Cargando({ texto, claro = false }: CargandoProps) {
   return (
     <View style={estilos.fila} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={claro ? color.iaClaro : color.primario} />
+      <ActivityIndicator aria-label={texto} color={claro ? color.iaClaro : color.primario} />
       <Text style={[estilos.texto, { color: claro ? color.textoNoche : color.textoSuave }]}>
         {texto}
       </Text>

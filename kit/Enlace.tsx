@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { color, fuente, letra } from './tema';
+import { color, fuente, letra, medida } from './tema';
 
 export type EnlaceProps = {
   texto: string;
@@ -12,19 +12,14 @@ export type EnlaceProps = {
 export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
-    <Pressable
-      role="link"
-      aria-label={texto}
-      onPress={alPulsar}
-      hitSlop={10}
-      style={estilos.enlace}
-    >
+    <Pressable role="link" aria-label={texto} onPress={alPulsar} style={estilos.enlace}>
       <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  enlace: { alignSelf: 'flex-start' },
+  // Una caja real de toque: el margen de hitSlop no llega a la web.
+  enlace: { alignSelf: 'flex-start', minHeight: medida.toqueMinimo, justifyContent: 'center' },
   texto: { fontFamily: fuente.semi, fontSize: letra.cuerpo, textDecorationLine: 'underline' },
 });

@@ -1,13 +1,15 @@
 import { Text } from 'react-native';
 
 import { estiloDeCampo } from './estiloDeCampo';
+import { useALaVista } from './ZonaDesplazable';
 
-export type ErrorDeCampoProps = { texto?: string };
+export type ErrorDeCampoProps = { texto?: string; id?: string };
 
-export function ErrorDeCampo({ texto }: ErrorDeCampoProps) {
+export function ErrorDeCampo({ texto, id }: ErrorDeCampoProps) {
+  const vista = useALaVista(texto);
   if (!texto) return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={estiloDeCampo.error}>
+    <Text ref={vista} id={id} accessibilityLiveRegion="polite" style={estiloDeCampo.error}>
       {texto}
     </Text>
   );

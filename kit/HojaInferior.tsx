@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color, fuente, letra, medida } from './tema';
+import { ZonaDesplazable } from './ZonaDesplazable';
 
 export type HojaInferiorProps = {
   visible: boolean;
@@ -14,7 +15,7 @@ export type HojaInferiorProps = {
   children: ReactNode;
 };
 
-// Capa modal con velo oscuro y un panel anclado abajo, de esquinas superiores redondeadas.
+// Quien la abre la cierra: por el velo, por Atrás o por Escape en la web, que llega a alVolver.
 export function HojaInferior({
   visible,
   titulo,
@@ -26,6 +27,8 @@ export function HojaInferior({
   const { bottom } = useSafeAreaInsets();
   return (
     <Modal
+      // El diálogo se nombra por su título, como lo anuncia el lector de pantalla.
+      aria-label={titulo}
       visible={visible}
       transparent
       animationType="fade"
@@ -45,9 +48,9 @@ export function HojaInferior({
             {titulo}
           </Text>
           {/* Una lista del servidor puede no caber: se recorre sin perder el título. */}
-          <ScrollView style={estilos.contenido} contentContainerStyle={estilos.filas}>
+          <ZonaDesplazable estilo={estilos.contenido} estiloDelContenido={estilos.filas}>
             {children}
-          </ScrollView>
+          </ZonaDesplazable>
         </View>
       </View>
     </Modal>
@@ -65,6 +68,9 @@ const estilos = StyleSheet.create({
     paddingHorizontal: medida.hueco,
     gap: 12,
     maxHeight: '90%',
+    width: '100%',
+    maxWidth: medida.columna,
+    alignSelf: 'center',
   },
   contenido: { flexGrow: 0 },
   filas: { gap: 12 },

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PieLegal } from './PieLegal';
 import { color, medida } from './tema';
+import { ZonaDesplazable } from './ZonaDesplazable';
 
 export type BordeDePantalla = 'top' | 'bottom';
 
@@ -19,14 +20,13 @@ const AMBOS: readonly BordeDePantalla[] = ['top', 'bottom'];
 export function Pantalla({ children, arriba, bordes = AMBOS, conPie = false }: PantallaProps) {
   return (
     <SafeAreaView edges={bordes} style={estilos.marco}>
-      {/* "handled": el toque llega al control sin cerrar el teclado; fuera de ellos lo cierra. */}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.desplazable}>
+      <ZonaDesplazable estilo={estilos.marco} estiloDelContenido={estilos.desplazable}>
         {arriba}
         <View style={[estilos.columna, arriba ? estilos.bajoLaBanda : estilos.sola]}>
           {children}
           {conPie ? <PieLegal /> : null}
         </View>
-      </ScrollView>
+      </ZonaDesplazable>
     </SafeAreaView>
   );
 }
@@ -34,7 +34,8 @@ export function Pantalla({ children, arriba, bordes = AMBOS, conPie = false }: P
 const estilos = StyleSheet.create({
   marco: { flex: 1, backgroundColor: color.fondo },
   desplazable: { paddingBottom: 40 },
-  columna: { gap: 14 },
+  // En una pantalla ancha el contenido guarda el ancho de un teléfono, centrado.
+  columna: { gap: 14, width: '100%', maxWidth: medida.columna, alignSelf: 'center' },
   sola: { padding: medida.hueco },
   // La primera tarjeta monta sobre los 34 puntos inferiores de la banda.
   bajoLaBanda: { paddingHorizontal: medida.hueco, marginTop: -34 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AVISO_DE_DATOS, ENLACES_LEGALES } from '../portal/textos';
 import { abrirDireccion } from './abrirDireccion';
 import { Icono } from './Icono';
-import { color, fuente, letra } from './tema';
+import { color, fuente, letra, medida } from './tema';
 
 export function PieLegal() {
   const anio = new Date().getFullYear();
@@ -20,8 +20,8 @@ export function PieLegal() {
             key={enlace.url}
             role="link"
             aria-label={enlace.texto}
-            hitSlop={8}
             onPress={() => void abrirDireccion(enlace.url)}
+            style={estilos.caja}
           >
             <Text style={estilos.enlace}>{enlace.texto}</Text>
           </Pressable>
@@ -52,7 +52,9 @@ const estilos = StyleSheet.create({
     lineHeight: 19,
   },
   aviso: { flex: 1 },
-  enlaces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 10 },
+  // Las cajas de toque ya separan las filas: sin hueco extra el pie no crece.
+  enlaces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, marginVertical: -10 },
+  caja: { minHeight: medida.toqueMinimo, justifyContent: 'center' },
   enlace: {
     fontFamily: fuente.semi,
     fontSize: letra.diminuta,

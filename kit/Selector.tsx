@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
 import { HojaInferior } from './HojaInferior';
 import { Icono } from './Icono';
+import { useTeclasDeOpciones } from './teclasDeOpciones';
 import { color, fuente, letra, medida } from './tema';
 
 export type Opcion = { valor: string; texto: string };
@@ -20,6 +21,8 @@ export type SelectorProps = {
 
 export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error }: SelectorProps) {
   const [abierto, setAbierto] = useState(false);
+  const lista = useRef<View>(null);
+  useTeclasDeOpciones(abierto, lista);
   const elegida = opciones.find((o) => o.valor === valor);
   const mostrado = elegida ? elegida.texto : marcador || valor;
 
@@ -52,7 +55,7 @@ export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error
         alTocarElVelo={() => setAbierto(false)}
         alVolver={() => setAbierto(false)}
       >
-        <View role="radiogroup" aria-label={etiqueta}>
+        <View ref={lista} role="radiogroup" aria-label={etiqueta}>
           {opciones.map((opcion) => {
             const esLaElegida = opcion.valor === valor;
             return (
@@ -70,7 +73,7 @@ export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error
                 <Text style={[estilos.textoFila, esLaElegida && estilos.textoElegido]}>
                   {opcion.texto}
                 </Text>
-                {esLaElegida ? <Icono nombre="check" color={color.primario} /> : null}
+                {esLaElegida ? <Icono nombre="check" color={color.primarioFuerte} /> : null}
               </Pressable>
             );
           })}
@@ -95,5 +98,6 @@ const estilos = StyleSheet.create({
   },
   filaElegida: { backgroundColor: color.primarioTinte },
   textoFila: { flex: 1, fontFamily: fuente.medio, fontSize: letra.cuerpo, color: color.titulo },
-  textoElegido: { fontFamily: fuente.fuerte, color: color.primario },
+  // La tinta de texto sobre el tinte primario: primario sobre él no llega a 4,5:1.
+  textoElegido: { fontFamily: fuente.fuerte, color: color.primarioFuerte },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { color, fuente, letra, medida } from './tema';
 
-// Aspecto común de los cinco campos del formulario.
+// Aspecto común de los campos del formulario.
 export const estiloDeCampo = StyleSheet.create({
   grupo: { gap: 6 },
   etiqueta: { fontFamily: fuente.semi, fontSize: letra.cuerpo, color: color.titulo },
@@ -14,6 +14,13 @@ export const estiloDeCampo = StyleSheet.create({
     backgroundColor: color.campo,
   },
   cajaConError: { borderWidth: 2, borderColor: color.peligro },
+  // El foco propio rodea la caja entera, fuera del borde: no mueve nada.
+  cajaEnFoco: {
+    outlineColor: color.primario,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+  },
   entrada: {
     minHeight: medida.toque,
     paddingHorizontal: 14,

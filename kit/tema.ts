@@ -43,6 +43,10 @@ export const color = {
 
 export const medida = {
   toque: 52,
+  // El área táctil más pequeña que se acepta, para enlaces y botones de la cabecera.
+  toqueMinimo: 48,
+  // Ancho de la columna en pantallas anchas: la de un teléfono grande.
+  columna: 480,
   radio: 12,
   radioTarjeta: 18,
   hueco: 16,

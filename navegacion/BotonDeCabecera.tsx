@@ -2,23 +2,18 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icono } from '../kit/Icono';
 import type { NombreDeIcono } from '../kit/Icono';
-import { color, fuente, letra } from '../kit/tema';
+import { color, fuente, letra, medida } from '../kit/tema';
 
 export type BotonDeCabeceraProps = {
   icono: NombreDeIcono;
   texto: string;
+  etiqueta: string;
   alPulsar: () => void;
 };
 
-export function BotonDeCabecera({ icono, texto, alPulsar }: BotonDeCabeceraProps) {
+export function BotonDeCabecera({ icono, texto, etiqueta, alPulsar }: BotonDeCabeceraProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={icono === 'salir' ? 'Cerrar sesión' : 'Mi perfil'}
-      hitSlop={6}
-      onPress={alPulsar}
-      style={estilos.boton}
-    >
+    <Pressable role="button" aria-label={etiqueta} onPress={alPulsar} style={estilos.boton}>
       <Icono nombre={icono} color={color.blanco} tamano={20} />
       <Text style={estilos.texto}>{texto}</Text>
     </Pressable>
@@ -26,6 +21,14 @@ export function BotonDeCabecera({ icono, texto, alPulsar }: BotonDeCabeceraProps
 }
 
 const estilos = StyleSheet.create({
-  boton: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, gap: 2 },
+  // Una caja real de 48: el margen de hitSlop no llega a la web.
+  boton: {
+    minWidth: medida.toqueMinimo,
+    minHeight: medida.toqueMinimo,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    gap: 2,
+  },
   texto: { color: color.blanco, fontFamily: fuente.semi, fontSize: letra.mini },
 });

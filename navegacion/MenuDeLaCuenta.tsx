@@ -44,8 +44,13 @@ export function MenuDeLaCuenta() {
 
   return (
     <View style={estilos.botones}>
-      <BotonDeCabecera icono="usuario" texto="Perfil" alPulsar={() => router.push('/perfil')} />
-      <BotonDeCabecera icono="salir" texto="Salir" alPulsar={abrir} />
+      <BotonDeCabecera
+        icono="usuario"
+        texto="Perfil"
+        etiqueta="Mi perfil"
+        alPulsar={() => router.push('/perfil')}
+      />
+      <BotonDeCabecera icono="salir" texto="Salir" etiqueta="Cerrar sesión" alPulsar={abrir} />
       <HojaInferior
         visible={abierto}
         titulo="Cerrar sesión"
@@ -94,7 +99,7 @@ export function MenuDeLaCuenta() {
 }
 
 const estilos = StyleSheet.create({
-  botones: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 10 },
+  botones: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
   opciones: { gap: 4, marginTop: 6 },
   seguir: {
     minHeight: medida.toque,

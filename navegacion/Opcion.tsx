@@ -34,7 +34,8 @@ export function Opcion({ icono, que, cual, alPulsar, trabajando, desactivado }: 
         <Text style={estilos.que}>{que}</Text>
         <Text style={estilos.cual}>{cual}</Text>
       </View>
-      {trabajando ? <ActivityIndicator color={color.primario} /> : null}
+      {/* La opción ya se declara ocupada: la rueda no se anuncia aparte. */}
+      {trabajando ? <ActivityIndicator color={color.primario} aria-hidden /> : null}
     </Pressable>
   );
 }

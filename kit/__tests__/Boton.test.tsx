@@ -1,9 +1,53 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { Boton } from '../Boton';
 
+// Un formulario mínimo: la acción pone el botón a trabajar o, si `revisa` falla, solo vuelve.
+function Formulario({ alEnviar, valido }: { alEnviar: () => Promise<void>; valido: boolean }) {
+  const [trabajando, setTrabajando] = useState(false);
+  const enviar = async () => {
+    if (!valido) return;
+    setTrabajando(true);
+    await alEnviar();
+    setTrabajando(false);
+  };
+  return <Boton texto="Enviar" trabajando={trabajando} alPulsar={() => void enviar()} />;
+}
+
+function tocarDosVecesEnElMismoCuadro() {
+  // Dos llamadas en un mismo act: React no redibuja entre ellas, como dos toques en un cuadro.
+  const [pulsable] = screen.UNSAFE_root.findAll(
+    (nodo) => nodo.props.role === 'button' && typeof nodo.props.onPress === 'function',
+  );
+  const onPress = pulsable?.props.onPress as () => void;
+  act(() => {
+    onPress();
+    onPress();
+  });
+}
+
 describe('Boton', () => {
+  test('dos toques antes de redibujar mandan un solo envío, y al terminar acepta otro', async () => {
+    let terminar = () => {};
+    const alEnviar = jest.fn(() => new Promise<void>((listo) => (terminar = listo)));
+    render(<Formulario alEnviar={alEnviar} valido />);
+    tocarDosVecesEnElMismoCuadro();
+    expect(alEnviar).toHaveBeenCalledTimes(1);
+    await act(async () => terminar());
+    tocarDosVecesEnElMismoCuadro();
+    expect(alEnviar).toHaveBeenCalledTimes(2);
+  });
+
+  test('una acción que no se pone a trabajar no deja el botón trabado', () => {
+    const alPulsar = jest.fn();
+    render(<Boton texto="Enviar" alPulsar={alPulsar} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(alPulsar).toHaveBeenCalledTimes(2);
+  });
+
   test('habilitado, una pulsación ejecuta la acción', () => {
     const alPulsar = jest.fn();
     render(<Boton texto="Entrar" alPulsar={alPulsar} />);
