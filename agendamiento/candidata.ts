@@ -69,9 +69,9 @@ export function claveDeDuda(candidata: Candidata): string {
 
 export function estaEnDuda(
   candidata: Candidata,
-  controlesEnDuda: { has: (clave: string) => boolean },
+  controlesEnDuda: { tiene: (clave: string) => boolean },
 ): boolean {
-  return !estaAgendada(candidata) && controlesEnDuda.has(claveDeDuda(candidata));
+  return !estaAgendada(candidata) && controlesEnDuda.tiene(claveDeDuda(candidata));
 }
 
 export function estaDestacada(candidata: Candidata): boolean {

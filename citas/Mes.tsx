@@ -97,7 +97,7 @@ function Dia({ clave, cuantos, hoy, elegido, conCuantos, atenuado, etiqueta, alE
         {numero}
       </Text>
       {conCuantos ? (
-        <Text style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.ia }]}>
+        <Text style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}>
           {cuantos}
         </Text>
       ) : (
