@@ -133,6 +133,43 @@ test.describe('la próxima cita', () => {
     await expect(puerta(page, 'Mis citas')).toContainText('2 próximas');
   });
 
+  test('«Ver detalle» abre el detalle de esa misma cita', async ({ page }) => {
+    await abrirIngresado(page);
+    await expect(tarjeta(page).getByText('Nutrición')).toBeVisible();
+    await tarjeta(page).getByRole('button', { name: 'Ver detalle de su próxima cita' }).click();
+    await expect(page.getByRole('link', { name: 'Llamar a la sede: 601 745 2300' })).toBeVisible();
+    await expect(
+      page.getByText('Nutrición', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(1);
+    await expect(
+      page.getByText('Sede Centro', { exact: true }).filter({ visible: true }),
+    ).toHaveCount(1);
+  });
+
+  test('confirmar desde el inicio deja la cita «Confirmada» aquí y en «Mis citas»', async ({
+    page,
+  }) => {
+    await abrirIngresado(page, OTRO);
+    const cita = tarjeta(page);
+    await expect(cita.getByText('Mañana', { exact: true })).toBeVisible();
+    await expect(cita.getByText('Medicina interna')).toBeVisible();
+    await expect(cita.getByText(/ · 09:50$/)).toBeVisible();
+    await mirarEnTresAnchos(page, 'inicio-por-confirmar');
+    await cita.getByRole('button', { name: 'Confirmar asistencia' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeVisible();
+    await page.getByRole('button', { name: 'Ver mis citas' }).click();
+    await expect(pestana(page, 'Mis citas')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByText('Confirmada', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
+
+    await pestana(page, 'Inicio').click();
+    await expect(cita.getByText('Confirmada', { exact: true })).toBeVisible();
+    await expect(cita.getByRole('button', { name: 'Confirmar asistencia' })).toHaveCount(0);
+    await captura(page, 'inicio-confirmada');
+  });
+
   test('una de medicamentos confirmada muestra sus insignias y el aviso, sin confirmar', async ({
     page,
     request,

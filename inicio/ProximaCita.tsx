@@ -9,6 +9,7 @@ import {
   textoDe,
   type Cita,
 } from '../citas/cita';
+import { BotonConfirmar } from '../citas/BotonConfirmar';
 import { elegirCita } from '../citas/entregas';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
@@ -82,7 +83,13 @@ function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
       {marcaDe(c.aplicacionMedicamentos) ? (
         <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
       ) : null}
-      <Boton texto="Ver detalle" tipo="sobrio" alPulsar={verDetalle} />
+      <BotonConfirmar c={c} />
+      <Boton
+        texto="Ver detalle"
+        etiqueta="Ver detalle de su próxima cita"
+        tipo="sobrio"
+        alPulsar={verDetalle}
+      />
     </>
   );
 }

@@ -9,7 +9,7 @@ export type RotuloProps = { texto: string; icono?: NombreDeIcono; tono?: TonoDeR
 
 const TINTA: Record<TonoDeRotulo, string> = {
   neutro: color.textoSuave,
-  // El verde de la marca no llega a 4,5:1 sobre blanco en letra pequeña.
+  // El verde de la marca no llega a 4,5:1 sobre blanco en letra pequeña; iaFuerte sí.
   ia: color.iaFuerte,
   primario: color.primario,
 };

@@ -10,8 +10,7 @@ export const color = {
   primarioTinte: '#eef0fd',
   marca: '#3a4170',
   ia: '#0e9f92',
-  // Tinta de letra pequeña: sobre iaTinte y sobre blanco debe llegar a 4,5:1.
-  iaFuerte: '#087369',
+  iaFuerte: '#0a7d73',
   iaClaro: '#7fe6d9',
   // Letra pequeña sobre iaTinte: iaFuerte allí no llega a 4,5:1.
   iaOscuro: '#08695f',
