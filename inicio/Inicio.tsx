@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo, startTransition, useEffect, useState } from 'react';
 
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
@@ -11,26 +12,52 @@ import { Puerta } from './Puerta';
 import { saludo } from './saludo';
 import { cuentaDeProximas, proximasDe } from './vistaDeInicio';
 
+// Lo de más abajo se monta tras el primer cuadro y cede el paso: la próxima cita se dibuja primero.
+function useTrasElPrimerCuadro(): boolean {
+  const [listo, setListo] = useState(false);
+  useEffect(() => startTransition(() => setListo(true)), []);
+  return listo;
+}
+
 // Solo lee lo que ya tiene el proveedor: esta pantalla no pide nada por su cuenta.
 export function Inicio() {
   const { nombre, citas } = usePortal();
-  const router = useRouter();
+  const resto = useTrasElPrimerCuadro();
   const ahora = new Date();
   const proximas = proximasDe(citas, ahora);
   return (
     <Pantalla
       bordes={[]}
-      conPie
+      conPie={resto}
       arriba={<Cabecera titulo={saludo(nombre)} subtitulo="Su salud, conectada y al día." />}
     >
       <ProximaCita citas={citas} proxima={proximas[0] ?? null} ahora={ahora} />
+      {resto ? <Resto /> : null}
+      {resto ? <Puertas cuenta={cuentaDeProximas(proximas.length)} /> : null}
+      {resto ? <Ayuda /> : null}
+    </Pantalla>
+  );
+}
+
+// Memorizados: una recarga de las citas no vuelve a dibujar lo que no depende de ellas.
+const Resto = memo(function Resto() {
+  return (
+    <>
       <PlanDeAtencion />
       <AsistenteIA />
+    </>
+  );
+});
+
+const Puertas = memo(function Puertas({ cuenta }: { cuenta: string | undefined }) {
+  const router = useRouter();
+  return (
+    <>
       <Puerta
         icono="calendario"
         titulo="Mis citas"
         lede="Sus próximas citas y su historial de los últimos dos años."
-        cuenta={cuentaDeProximas(proximas.length)}
+        cuenta={cuenta}
         alPulsar={() => router.navigate('/citas')}
       />
       <Puerta
@@ -45,7 +72,6 @@ export function Inicio() {
         lede="Su clave y sus dispositivos."
         alPulsar={() => router.push('/perfil')}
       />
-      <Ayuda />
-    </Pantalla>
+    </>
   );
-}
+});
