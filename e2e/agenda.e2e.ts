@@ -186,3 +186,299 @@ test.describe('agendar un control', () => {
     ).toBeVisible();
   });
 });
+
+const SIGUE_EN_DUDA =
+  'No elija otro horario. Revise «Mis citas» dentro de unos minutos para ver cómo quedó.';
+const REVISELA =
+  'Revísela en «Mis citas»: si no le sirve, desde ahí puede cambiarla de fecha o cancelarla.';
+
+const marcaDeExito = (page: Page) => page.getByRole('heading', { name: 'Cita agendada' });
+
+test.describe('cada cupo sembrado con su desenlace', () => {
+  const CASOS: { hora: string; titulo: string; que: RegExp | string; sigue: string }[] = [
+    {
+      hora: '15:00',
+      titulo: 'Cita registrada: revísela',
+      que: /^El sistema de citas la dejó registrada para el \S+, \d+ de \S+ a las 10:15, no en el horario que usted eligió\.$/,
+      sigue: REVISELA,
+    },
+    {
+      hora: '15:20',
+      titulo: 'Cita registrada: revísela',
+      que: 'El sistema de citas la dejó registrada en el día y la hora que usted eligió, pero con otro profesional.',
+      sigue: REVISELA,
+    },
+    {
+      hora: '15:40',
+      titulo: 'No pudimos comprobar su cita',
+      que: 'El sistema de citas no la dejó como usted la eligió.',
+      sigue:
+        'Revise «Mis citas» en unos minutos; si no aparece, comuníquese con Quelmira por los canales de atención.',
+    },
+  ];
+
+  for (const caso of CASOS) {
+    test(`${caso.hora}: «${caso.titulo}»`, async ({ page }) => {
+      await abrirIngresado(page);
+      await abrirAgendar(page);
+      const cupos = await verHorarios(page);
+      await revisarHora(page, diaEspecial(cupos), caso.hora);
+      await agendarEsta(page).click();
+      await expect(page.getByRole('heading', { name: caso.titulo })).toBeVisible();
+      await expect(page.getByText(caso.que)).toBeVisible();
+      await expect(page.getByText(caso.sigue)).toBeVisible();
+      await expect(marcaDeExito(page)).toHaveCount(0);
+      await captura(page, `agenda-desenlace-${caso.hora}`);
+      expect(await faltasGraves(page)).toEqual([]);
+    });
+  }
+
+  test('16:00, el 504 que sí agendó: en duda, y el programa lo muestra agendado', async ({
+    page,
+  }) => {
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    await revisarHora(page, diaEspecial(cupos), '16:00');
+    await agendarEsta(page).click();
+    await expect(
+      page.getByText(
+        'El sistema de citas no respondió a tiempo. NO vuelva a intentarlo: revise sus citas en unos minutos.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(SIGUE_EN_DUDA)).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    await captura(page, 'agenda-desenlace-504');
+    expect(await faltasGraves(page)).toEqual([]);
+    await page.goBack();
+    await abrirAgendar(page);
+    // El registro en duda pierde ante la cita que el programa ya reporta.
+    const medicina = tarjetaDe(page, 'Medicina general');
+    await expect(medicina.getByText('Ya agendado')).toBeVisible();
+    await medicina.getByRole('button', { name: 'Ir a Mis citas' }).click();
+    await expect(page).toHaveURL(/\/citas$/);
+  });
+
+  test('16:20, el 503 que no hizo nada: el aviso sobre el calendario y el cupo sigue', async ({
+    page,
+  }) => {
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    const dia = diaEspecial(cupos);
+    await revisarHora(page, dia, '16:20');
+    await agendarEsta(page).click();
+    await expect(
+      page.getByText(
+        'El sistema de citas no está disponible en este momento. Inténtelo de nuevo en unos minutos.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: diaLargo(dia), exact: true })).toBeVisible();
+    await expect(botonDeHora(page, '16:20')).toBeVisible();
+    await captura(page, 'agenda-desenlace-503');
+  });
+});
+
+// Una respuesta de horarios armada en la prueba, con fechas fijas.
+async function horariosArmados(page: Page, cuerpo: unknown) {
+  await page.route('**' + RUTA_API + '/horarios?*', (ruta) =>
+    ruta.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cuerpo) }),
+  );
+}
+
+const cupo = (id: string, fecha: string, hora?: string, extra: object = {}) => ({
+  id,
+  fecha,
+  hora,
+  modalidad: 'presencial',
+  sede: 'Sede Norte',
+  ...extra,
+});
+
+test.describe('rechazos y dudas', () => {
+  test('un 409 se lleva el único cupo del día y el calendario pasa al primer día que queda', async ({
+    page,
+    request,
+  }) => {
+    await horariosArmados(page, {
+      cupos: [
+        cupo('CU-1', '2027-01-20', '09:00'),
+        cupo('CU-3', '2027-02-05', '11:00'),
+        cupo('CU-2', '2027-02-03', '10:00'),
+      ],
+      ventana: { desde: '2027-01-04', hasta: '2027-02-26' },
+      completa: true,
+    });
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    await verHorarios(page);
+    await expect(page.getByText('Enero de 2027').filter({ visible: true })).toBeVisible();
+    await botonDeHora(page, '09:00').click();
+    await fallar(request, {
+      ruta: '/citas/agendar',
+      metodo: 'POST',
+      estado: 409,
+      cuerpo: { error: 'Otra persona acaba de tomar ese horario. Elija otro.' },
+    });
+    await agendarEsta(page).click();
+    await expect(
+      page.getByText('Otra persona acaba de tomar ese horario. Elija otro.'),
+    ).toBeVisible();
+    await expect(page.getByText('Febrero de 2027').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Miércoles, 3 de febrero' })).toBeVisible();
+    await expect(page.getByText('En febrero: 2 horarios en 2 días.')).toBeVisible();
+    await page.getByRole('button', { name: 'Mes anterior' }).click();
+    await expect(page.getByText('Sin horarios disponibles en enero.')).toBeVisible();
+    await captura(page, 'agenda-409');
+  });
+
+  test('un 400 quita el cupo intentado y deja los demás del día', async ({ page, request }) => {
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    const dia = cupos[0]!.fecha;
+    const hora = cupos[0]!.hora!;
+    await revisarHora(page, dia, hora);
+    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', estado: 400, cuerpo: {} });
+    await agendarEsta(page).click();
+    await expect(page.getByText('No se pudo agendar la cita.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: diaLargo(dia), exact: true })).toBeVisible();
+    await expect(botonDeHora(page, hora)).toHaveCount(0);
+    await expect(botonDeHora(page, cupos[1]!.hora!)).toBeVisible();
+  });
+
+  test('un rechazo con razones las lista y esconde el calendario', async ({ page, request }) => {
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+    await fallar(request, {
+      ruta: '/citas/agendar',
+      metodo: 'POST',
+      estado: 409,
+      cuerpo: {
+        error: 'Por ahora no puede agendar este control.',
+        porque: ['Su programa no lo indica todavía.', '', 'Ya tiene otra cita ese día.'],
+      },
+    });
+    await agendarEsta(page).click();
+    await expect(page.getByText('Por ahora no puede agendar este control.')).toBeVisible();
+    await expect(page.getByText('• Su programa no lo indica todavía.')).toBeVisible();
+    await expect(page.getByText('• Ya tiene otra cita ese día.')).toBeVisible();
+    await expect(page.getByText(/^• $/)).toHaveCount(0);
+    await expect(page.getByText('Si necesita esta cita, comuníquese con su sede.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mes siguiente' })).toHaveCount(0);
+    await captura(page, 'agenda-porque');
+    expect(await faltasGraves(page)).toEqual([]);
+  });
+
+  for (const { nombre, fallo, aviso } of [
+    {
+      nombre: 'un 500',
+      fallo: { estado: 500, cuerpo: {} },
+      aviso:
+        'No pudimos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.',
+    },
+    {
+      nombre: 'la conexión cortada',
+      // Chromium repite por su cuenta un envío cortado en una conexión reusada.
+      fallo: { cortar: true, veces: 20 },
+      aviso:
+        'Se perdió la conexión y no podemos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.',
+    },
+  ]) {
+    test(`${nombre} queda en duda y el control se muestra en confirmación`, async ({
+      page,
+      request,
+    }) => {
+      await abrirIngresado(page);
+      await abrirAgendar(page);
+      const cupos = await verHorarios(page);
+      await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+      await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', ...fallo });
+      await agendarEsta(page).click();
+      await expect(page.getByText(aviso)).toBeVisible();
+      await expect(page.getByText(SIGUE_EN_DUDA)).toBeVisible();
+      await expect(marcaDeExito(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Ver mis citas' }).click();
+      await abrirAgendar(page);
+      const medicina = tarjetaDe(page, 'Medicina general');
+      await expect(
+        medicina.getByText('Estamos confirmando si su cita de este control quedó registrada.'),
+      ).toBeVisible();
+      await expect(
+        medicina.getByText('Revise «Mis citas» en unos minutos antes de volver a pedirla.'),
+      ).toBeVisible();
+      await expect(medicina.getByRole('button', { name: 'Ir a Mis citas' })).toBeVisible();
+      await expect(medicina.getByRole('button', { name: 'Ver horarios' })).toHaveCount(0);
+      await captura(page, 'agendar-en-duda');
+      expect(await faltasGraves(page)).toEqual([]);
+    });
+  }
+
+  test('una reserva que nunca contesta se corta a los dos minutos y queda en duda', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 300_000 });
+    const enviada = page.waitForRequest((r) => r.url().endsWith('/citas/agendar'));
+    await agendarEsta(page).click();
+    await enviada;
+    await page.clock.runFor(119_000);
+    await expect(page.getByRole('button', { name: 'Agendando…' })).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(
+      page.getByText(/^Se perdió la conexión y no podemos confirmar si quedó registrado\./),
+    ).toBeVisible();
+    await expect(page.getByText(SIGUE_EN_DUDA)).toBeVisible();
+  });
+
+  test('dos toques rápidos mandan una sola reserva', async ({ page }) => {
+    const peticiones = anotarPeticiones(page);
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+    // Los dos toques llegan en el mismo cuadro, antes de que el botón se vea ocupado.
+    await agendarEsta(page).evaluate((boton: HTMLElement) => {
+      boton.click();
+      boton.click();
+    });
+    await expect(marcaDeExito(page)).toBeVisible();
+    expect(peticiones.filter((p) => p === 'POST /citas/agendar')).toHaveLength(1);
+  });
+
+  test('dos pacientes piden el mismo cupo a la vez: uno lo toma y el otro ve el 409', async ({
+    page,
+    browser,
+  }) => {
+    const otra = await (await browser.newContext()).newPage();
+    const [cuposDeUno, cuposDeOtro] = await Promise.all(
+      [page, otra].map(async (p, i) => {
+        await abrirIngresado(p, i === 0 ? undefined : OTRO);
+        await abrirAgendar(p);
+        return verHorarios(p);
+      }),
+    );
+    const comun = cuposDeUno!.find((c) => cuposDeOtro!.some((o) => o.id === c.id))!;
+    for (const p of [page, otra]) await revisarHora(p, comun.fecha, comun.hora!);
+    await Promise.all([agendarEsta(page).click(), agendarEsta(otra).click()]);
+    const tomo = async (p: Page) => {
+      const titulo = p.getByRole('heading', { name: 'Cita agendada' });
+      const aviso = p.getByText('Otra persona acaba de tomar ese horario. Elija otro.');
+      await expect(titulo.or(aviso)).toBeVisible();
+      return titulo.isVisible();
+    };
+    const resultados = await Promise.all([tomo(page), tomo(otra)]);
+    expect(resultados.sort()).toEqual([false, true]);
+    const perdio = resultados[0] ? otra : page;
+    await expect(botonDeHora(perdio, comun.hora!)).toHaveCount(0);
+    await captura(perdio, 'agenda-cupo-tomado');
+    await otra.context().close();
+  });
+});
