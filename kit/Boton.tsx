@@ -14,6 +14,8 @@ export type BotonProps = {
   tipo?: TipoDeBoton;
   desactivado?: boolean;
   icono?: NombreDeIcono;
+  // Nombre accesible más largo que el texto visible, que debe empezar por él.
+  etiqueta?: string;
 };
 
 const TONOS: Record<TipoDeBoton, { fondo: string; tinta: string; borde?: string }> = {
@@ -31,6 +33,7 @@ export function Boton({
   tipo = 'principal',
   desactivado = false,
   icono,
+  etiqueta,
 }: BotonProps) {
   const inactivo = desactivado || trabajando;
   const { fondo, tinta, borde } = TONOS[tipo];
@@ -54,7 +57,7 @@ export function Boton({
   return (
     <Pressable
       role="button"
-      aria-label={rotulo}
+      aria-label={etiqueta ?? rotulo}
       aria-disabled={inactivo}
       aria-busy={trabajando}
       disabled={inactivo}

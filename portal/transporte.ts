@@ -44,7 +44,7 @@ function caerse() {
   alCaerse?.();
 }
 
-function comoObjeto(texto: string): Record<string, unknown> {
+export function comoObjeto(texto: string): Record<string, unknown> {
   try {
     const valor: unknown = JSON.parse(texto);
     return valor !== null && typeof valor === 'object' && !Array.isArray(valor)

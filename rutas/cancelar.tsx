@@ -1,5 +1,5 @@
-import { Pantalla } from '../kit/Pantalla';
+import { Cancelar } from '../citas/Cancelar';
 
 export default function RutaCancelar() {
-  return <Pantalla bordes={['bottom']}>{null}</Pantalla>;
+  return <Cancelar />;
 }

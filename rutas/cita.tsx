@@ -1,5 +1,5 @@
-import { Pantalla } from '../kit/Pantalla';
+import { LaCita } from '../citas/LaCita';
 
 export default function RutaCita() {
-  return <Pantalla bordes={['bottom']}>{null}</Pantalla>;
+  return <LaCita />;
 }

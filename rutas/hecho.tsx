@@ -1,5 +1,5 @@
-import { Pantalla } from '../kit/Pantalla';
+import { Hecho } from '../citas/Hecho';
 
 export default function RutaHecho() {
-  return <Pantalla bordes={['bottom']}>{null}</Pantalla>;
+  return <Hecho />;
 }

@@ -18,6 +18,8 @@ export type Ajustes = {
   minimo: number;
   notas: string;
   origen: string;
+  // Citas pasadas de más para el paciente 1: sirven para medir una historia larga.
+  pasadasExtra: number;
 };
 
 const DEMORAS: Record<ModoDeDemoras, Demoras> = {
@@ -70,6 +72,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
     notas:
       env.SIMULADOR_NOTAS ??
       'Mejoras de estabilidad y de lectura de sus citas. Instálela cuando tenga buena conexión.',
+    pasadasExtra: entero(env.SIMULADOR_PASADAS_EXTRA, 0, 0),
     origen: (env.SIMULADOR_ORIGEN?.trim() || `http://${hostDelOrigen(host)}:${puerto}`).replace(
       /\/+$/,
       '',

@@ -111,7 +111,12 @@ function clavesDeSiembra(ajustes: Ajustes): Promise<(ClaveGuardada | null)[]> {
   );
 }
 
-function insertarSiembra(bd: Database.Database, claves: (ClaveGuardada | null)[], hoy: Date) {
+function insertarSiembra(
+  bd: Database.Database,
+  claves: (ClaveGuardada | null)[],
+  hoy: Date,
+  pasadasExtra: number,
+) {
   const insertar = bd.prepare(
     `INSERT INTO pacientes (id, documento_tipo, documento_numero, nombre, nacimiento, sal, hash)
      VALUES (?, 'CC', ?, ?, ?, ?, ?)`,
@@ -120,7 +125,7 @@ function insertarSiembra(bd: Database.Database, claves: (ClaveGuardada | null)[]
     const clave = claves[i] ?? null;
     insertar.run(p.id, p.numero, p.nombre, p.nacimiento, clave?.sal ?? null, clave?.hash ?? null);
   });
-  sembrarAgenda(bd, hoy);
+  sembrarAgenda(bd, hoy, pasadasExtra);
   ponerAlDia(bd, hoy);
 }
 
@@ -134,7 +139,7 @@ export async function sembrar(bd: Database.Database, ajustes: Ajustes, hoy: Date
   }
   const claves = await clavesDeSiembra(ajustes);
   bd.transaction(() => {
-    if (vacia()) insertarSiembra(bd, claves, hoy);
+    if (vacia()) insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra);
   })();
 }
 
@@ -146,6 +151,6 @@ export async function resembrar(bd: Database.Database, ajustes: Ajustes, hoy: Da
     bd.exec(
       'DELETE FROM mensajes; DELETE FROM codigos; DELETE FROM intentos; DELETE FROM sesiones; DELETE FROM pacientes;',
     );
-    insertarSiembra(bd, claves, hoy);
+    insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra);
   })();
 }

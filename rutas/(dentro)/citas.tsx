@@ -1,5 +1,5 @@
-import { Pantalla } from '../../kit/Pantalla';
+import { MisCitas } from '../../citas/MisCitas';
 
 export default function RutaMisCitas() {
-  return <Pantalla bordes={[]}>{null}</Pantalla>;
+  return <MisCitas />;
 }

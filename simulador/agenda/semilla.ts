@@ -209,7 +209,7 @@ const NOTAS_EXTRA: [tipo: string, resumen: string][] = [
   ],
 ];
 
-export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
+export const sembrarAgenda = (bd: Database.Database, hoy: Date, pasadasExtra = 0): void => {
   const hay = bd.prepare('SELECT COUNT(*) AS n FROM agenda_especialidades').get() as { n: number };
   if (hay.n > 0) return;
   const dia = claveDelDia(hoy);
@@ -314,6 +314,8 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
         if (varias) for (const [tipo, resumen] of NOTAS_EXTRA) anotar({ ...base, tipo, resumen });
       }
 
+      if (s.paciente === 1) sembrarPasadasExtra(dia, pasadasExtra, ponerCita);
+
       if (s.laboratorioHaceDias !== undefined) {
         anotar({
           paciente: s.paciente,
@@ -329,6 +331,33 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date): void => {
       }
     }
   })();
+};
+
+const ESTADOS_EXTRA: EstadoDeCita[] = [
+  'cumplida',
+  'cumplida',
+  'cumplida',
+  'no_asistio',
+  'cancelada',
+];
+
+// Citas repartidas por igual en los dos años de historia, sin notas: solo alargan la lista.
+const sembrarPasadasExtra = (dia: string, cuantas: number, ponerCita: (c: NuevaCita) => number) => {
+  for (let k = 0; k < cuantas; k += 1) {
+    const e = ESPECIALIDADES[k % ESPECIALIDADES.length] ?? especialidad('MG');
+    const atras = 1 + Math.floor((k * 720) / Math.max(cuantas, 1));
+    const sede = e.virtual ? null : (k % SEDES.length) + 1;
+    ponerCita({
+      esp: e.id,
+      medico: medicoDe(e.id, k),
+      sede,
+      fecha: sinDomingo(sumarDias(dia, -atras)),
+      hora: e.horas[k % Math.max(e.horas.length, 1)] ?? '08:00',
+      paciente: 1,
+      cupo: null,
+      estado: ESTADOS_EXTRA[k % ESTADOS_EXTRA.length] ?? 'cumplida',
+    });
+  }
 };
 
 // Sin sede, la atención es virtual.

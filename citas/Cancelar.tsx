@@ -1,0 +1,138 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Aviso } from '../kit/Aviso';
+import { Boton } from '../kit/Boton';
+import { Cargando } from '../kit/Cargando';
+import { Enlace } from '../kit/Enlace';
+import { Icono } from '../kit/Icono';
+import { Pantalla } from '../kit/Pantalla';
+import { Parrafo } from '../kit/Parrafo';
+import { Selector } from '../kit/Selector';
+import { color, fuente, medida, texto as estiloDeTexto } from '../kit/tema';
+import { Titulo } from '../kit/Titulo';
+import { usePortal } from '../portal/ProveedorDelPortal';
+import { cancelar } from './cancelar';
+import { tieneId } from './cita';
+import { citaElegida } from './entregas';
+import { FichaDeCita } from './FichaDeCita';
+import { causales, type Causal } from './operaciones';
+import { SinLaCita } from './SinLaCita';
+
+type Motivos = 'cargando' | Causal[] | null;
+
+function Advertencia() {
+  return (
+    <View style={estilos.advertencia}>
+      <Icono nombre="circle-alert" color={color.aviso} tamano={22} />
+      <View style={estilos.advertenciaTexto}>
+        <Text style={estilos.advertenciaFuerte}>Esto no se puede deshacer.</Text>
+        <Parrafo>
+          El horario queda libre para otro paciente. Si lo que quiere es moverla a otro día, no la
+          cancele: vuelva atrás y use «Cambiar fecha», y conserva su cita.
+        </Parrafo>
+      </View>
+    </View>
+  );
+}
+
+export function Cancelar() {
+  const { traerCitas, traerPlan } = usePortal();
+  const [motivos, setMotivos] = useState<Motivos>('cargando');
+  const [elegido, setElegido] = useState('');
+  const [mensaje, setMensaje] = useState('');
+  const [trabajando, setTrabajando] = useState(false);
+  const c = citaElegida();
+
+  const cargarMotivos = useCallback(async () => {
+    setMotivos('cargando');
+    setMotivos(await causales('cancelar'));
+  }, []);
+
+  // Al abrir ya empieza "cargando": solo falta pedirlos, y una respuesta tardía no llega a otra pantalla.
+  useEffect(() => {
+    let abierta = true;
+    void causales('cancelar').then((lista) => {
+      if (abierta) setMotivos(lista);
+    });
+    return () => {
+      abierta = false;
+    };
+  }, []);
+
+  if (!c || !tieneId(c)) return <SinLaCita />;
+  const cita = c;
+
+  const lista = Array.isArray(motivos) ? motivos : [];
+  const motivo = lista.find((m) => String(m.codigo) === elegido) ?? null;
+
+  async function alCancelar() {
+    setMensaje('');
+    if (!motivo) {
+      setMensaje('Elija el motivo antes de cancelar.');
+      return;
+    }
+    setTrabajando(true);
+    try {
+      const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
+      if (desenlace.tipo === 'aviso') setMensaje(desenlace.texto);
+      // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
+      if (desenlace.tipo === 'hecho') router.replace('/hecho');
+    } finally {
+      setTrabajando(false);
+    }
+  }
+
+  return (
+    <Pantalla bordes={['bottom']}>
+      <Titulo>¿Cancelar esta cita?</Titulo>
+      <FichaDeCita c={cita} />
+      <Advertencia />
+      {motivos === 'cargando' ? <Cargando texto="Cargando los motivos…" /> : null}
+      {motivos === null ? (
+        <View style={estilos.reintento}>
+          <Aviso texto="No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos." />
+          <Enlace texto="Intentar de nuevo" alPulsar={() => void cargarMotivos()} />
+        </View>
+      ) : null}
+      {Array.isArray(motivos) ? (
+        <Selector
+          etiqueta="¿Por qué la cancela?"
+          marcador="Elija un motivo"
+          valor={elegido}
+          opciones={motivos.map((m) => ({ valor: String(m.codigo), texto: m.descripcion }))}
+          alCambiar={(valor) => {
+            setElegido(valor);
+            setMensaje('');
+          }}
+        />
+      ) : null}
+      <Aviso texto={mensaje} />
+      <Boton
+        texto="Sí, cancelar la cita"
+        textoTrabajando="Cancelando…"
+        tipo="peligro"
+        trabajando={trabajando}
+        alPulsar={() => void alCancelar()}
+      />
+      <Enlace texto="No, dejarla como está" alPulsar={() => router.back()} />
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  advertencia: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: medida.hueco,
+    borderRadius: medida.radio,
+    borderWidth: 1,
+    borderColor: color.aviso,
+    backgroundColor: color.avisoTinte,
+  },
+  advertenciaTexto: { flex: 1, minWidth: 0, gap: 4 },
+  advertenciaFuerte: { ...estiloDeTexto.cuerpo, fontFamily: fuente.fuerte, color: color.titulo },
+  reintento: { gap: 10 },
+});

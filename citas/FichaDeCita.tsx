@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { abrirDireccion } from '../kit/abrirDireccion';
+import { Tarjeta } from '../kit/Tarjeta';
+import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
+import { cuandoEs, diaLargo } from '../portal/fechas';
+import {
+  esCitaPresencial,
+  esCitaVirtual,
+  marcaDe,
+  queEsLaCita,
+  textoDe,
+  yaPaso,
+  type Cita,
+} from './cita';
+
+export type FichaDeCitaProps = { c: Cita };
+
+export type FilaDeFicha = { rotulo: string; valor: string };
+
+// El número llega del servidor: a la dirección de llamada solo pasan cifras y el signo +.
+export function direccionDeLlamada(telefono: string): string {
+  return 'tel:' + telefono.replace(/[^\d+]/g, '');
+}
+
+function modalidadEnFicha(c: Cita): string {
+  if (esCitaVirtual(c)) return 'Cita virtual';
+  return esCitaPresencial(c) ? 'Presencial' : '';
+}
+
+export function filasDeFicha(c: Cita, ahora: Date = new Date()): FilaDeFicha[] {
+  const pasada = yaPaso(c, ahora);
+  const filas: FilaDeFicha[] = [
+    { rotulo: 'Fecha', valor: diaLargo(textoDe(c.fecha)) },
+    { rotulo: 'Hora', valor: textoDe(c.hora) },
+    { rotulo: 'Servicio', valor: queEsLaCita(c) },
+    { rotulo: 'Profesional', valor: pasada ? textoDe(c.medico) : '' },
+    { rotulo: 'Modalidad', valor: modalidadEnFicha(c) },
+    { rotulo: 'Dónde', valor: esCitaVirtual(c) ? '' : textoDe(c.sede) },
+    { rotulo: 'Cuándo', valor: cuandoEs(c.fecha, ahora) ?? '' },
+    { rotulo: 'Estado', valor: marcaDe(c.confirmada) ? 'Asistencia confirmada' : '' },
+  ];
+  return filas.filter((f) => f.valor !== '');
+}
+
+export function FichaDeCita({ c }: FichaDeCitaProps) {
+  const telefono = textoDe(c.telefono).trim();
+  return (
+    <Tarjeta>
+      {filasDeFicha(c).map(({ rotulo, valor }) => (
+        <View key={rotulo} style={estilos.fila}>
+          <Text style={estilos.rotulo}>{rotulo}</Text>
+          <Text style={estilos.valor}>{valor}</Text>
+        </View>
+      ))}
+      {telefono ? (
+        <View style={estilos.fila}>
+          <Text style={estilos.rotulo}>Teléfono de la sede</Text>
+          <Pressable
+            role="link"
+            aria-label={'Llamar a la sede: ' + telefono}
+            onPress={() => void abrirDireccion(direccionDeLlamada(telefono))}
+            style={estilos.enlace}
+          >
+            <Text style={[estilos.valor, estilos.telefono]}>{telefono}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Tarjeta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { gap: 2 },
+  rotulo: { ...estiloDeTexto.etiqueta },
+  valor: { ...estiloDeTexto.cuerpo, fontFamily: fuente.semi, color: color.titulo },
+  enlace: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
+  telefono: {
+    color: color.primario,
+    textDecorationLine: 'underline',
+    fontSize: letra.cuerpo,
+  },
+});

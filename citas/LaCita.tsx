@@ -1,0 +1,76 @@
+import { router, useIsFocused } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Aviso } from '../kit/Aviso';
+import { Ayuda } from '../kit/Ayuda';
+import { Boton } from '../kit/Boton';
+import { Enlace } from '../kit/Enlace';
+import { Pantalla } from '../kit/Pantalla';
+import { usePortal } from '../portal/ProveedorDelPortal';
+import { avisoDeAplicacion } from '../portal/textos';
+import { BotonConfirmar } from './BotonConfirmar';
+import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
+import { abrirLaAgendaPara, citaElegida } from './entregas';
+import { FichaDeCita } from './FichaDeCita';
+import { citaMostrada } from './laCita';
+import { NotasDeLaCita } from './NotasDeLaCita';
+import { enDuda, useRegistros } from './operaciones';
+import { SinLaCita } from './SinLaCita';
+
+const CAMBIO_EN_DUDA =
+  'Estamos confirmando un cambio de fecha en esta cita. Vuelva a mirarla en unos minutos; si sigue igual, comuníquese con su sede.';
+
+function cambiarFecha(c: Cita) {
+  abrirLaAgendaPara({
+    control: { idEspecialidad: c.idEspecialidad ?? '', servicio: queEsLaCita(c) },
+    mover: c,
+  });
+  router.push('/agenda');
+}
+
+function Acciones({ c }: { c: Cita }) {
+  if (!estaViva(c)) return null;
+  if (enDuda.citas.tiene(c.id)) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
+  if (marcaDe(c.aplicacionMedicamentos)) return <Aviso tipo="info" texto={avisoDeAplicacion()} />;
+  return (
+    <View style={estilos.acciones}>
+      <BotonConfirmar c={c} />
+      <Boton
+        texto="Cambiar fecha"
+        tipo="sobrio"
+        icono="calendario"
+        alPulsar={() => cambiarFecha(c)}
+      />
+      <Enlace texto="Cancelar esta cita" peligro alPulsar={() => router.push('/cancelar')} />
+    </View>
+  );
+}
+
+export function LaCita() {
+  const { citas, historia, traerHistoria } = usePortal();
+  useRegistros();
+  // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
+  useIsFocused();
+  const entregada = citaElegida();
+  const c = entregada ? citaMostrada(entregada, citas) : null;
+  const pasada = c ? yaPaso(c) : false;
+
+  useEffect(() => {
+    if (pasada) void traerHistoria();
+  }, [pasada, traerHistoria]);
+
+  if (!c) return <SinLaCita />;
+  return (
+    <Pantalla bordes={['bottom']}>
+      <FichaDeCita c={c} />
+      <Acciones c={c} />
+      {pasada ? <NotasDeLaCita c={c} historia={historia} /> : null}
+      <Ayuda />
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  acciones: { gap: 12 },
+});

@@ -1,0 +1,213 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Aviso } from '../kit/Aviso';
+import { Cargando } from '../kit/Cargando';
+import { Enlace } from '../kit/Enlace';
+import { Icono } from '../kit/Icono';
+import { Nota } from '../kit/Nota';
+import { Pantalla } from '../kit/Pantalla';
+import { Parrafo } from '../kit/Parrafo';
+import { Tarjeta } from '../kit/Tarjeta';
+import { color, fuente, letra, medida } from '../kit/tema';
+import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
+import { usePortal } from '../portal/ProveedorDelPortal';
+import { textoDe, type Cita } from './cita';
+import { elegirCita } from './entregas';
+import { Mes } from './Mes';
+import {
+  listasDeMisCitas,
+  mesInicial,
+  pestanaConCuenta,
+  rotuloDeCitas,
+  textoDelMes,
+  type QuePestana,
+} from './misCitas';
+import { Paginado } from './Paginado';
+import { Pestana } from './Pestana';
+import { TarjetaCita } from './TarjetaCita';
+
+function verDetalle(c: Cita) {
+  elegirCita(c);
+  router.push('/cita');
+}
+
+function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
+  return (
+    <Tarjeta>
+      <Icono nombre="calendario" color={color.primario} />
+      <Text style={estilos.lineaVacia}>{linea}</Text>
+      <Parrafo suave>{parrafo}</Parrafo>
+    </Tarjeta>
+  );
+}
+
+const dibujarPasada = (c: Cita) => (
+  <TarjetaCita c={c} proxima={false} alVer={() => verDetalle(c)} />
+);
+const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
+
+export function MisCitas() {
+  const { citas, pasadas, traerCitas, traerPasadas } = usePortal();
+  const [pestana, setPestana] = useState<QuePestana>('proximas');
+  const [dia, setDia] = useState<string | null>(null);
+  const [mes, setMes] = useState<Date | null>(null);
+  const primerFoco = useRef(true);
+  const hoy = claveDelDia(new Date());
+
+  const listas = useMemo(() => listasDeMisCitas(citas, pasadas, hoy), [citas, pasadas, hoy]);
+
+  // El primer foco no recarga: la sesión ya trajo las citas al entrar.
+  useFocusEffect(
+    useCallback(() => {
+      if (primerFoco.current) primerFoco.current = false;
+      else void traerCitas();
+    }, [traerCitas]),
+  );
+
+  if (mes === null) {
+    const inicial = mesInicial(citas, listas.proximas, new Date());
+    if (inicial) setMes(inicial);
+  }
+
+  function pedirPasadasSiHaceFalta() {
+    if (pasadas.estado === 'sin_pedir' || pasadas.estado === 'error') void traerPasadas();
+  }
+
+  function verProximas() {
+    if (dia !== null && dia < hoy) setDia(null);
+    setPestana('proximas');
+  }
+
+  function verPasadas() {
+    if (dia !== null && dia >= hoy) setDia(null);
+    setPestana('pasadas');
+    pedirPasadasSiHaceFalta();
+  }
+
+  function elegirDia(clave: string) {
+    if (clave === dia) {
+      setDia(null);
+      return;
+    }
+    setDia(clave);
+    if (clave < hoy) {
+      setPestana('pasadas');
+      pedirPasadasSiHaceFalta();
+    } else setPestana('proximas');
+  }
+
+  const delDia = dia === null ? null : (listas.porDia.get(dia) ?? NINGUNA);
+  const proximasVistas = delDia !== null && dia !== null && dia >= hoy ? delDia : listas.proximas;
+  const pasadasVistas = delDia !== null && dia !== null && dia < hoy ? delDia : listas.pasadas;
+  const hayCargadas = listas.proximas.length + listas.pasadas.length > 0;
+
+  return (
+    <Pantalla bordes={[]}>
+      <View role="tablist" style={estilos.pestanas}>
+        <Pestana
+          texto={pestanaConCuenta('Próximas', citas, listas.proximas.length)}
+          elegida={pestana === 'proximas'}
+          alPulsar={verProximas}
+        />
+        <Pestana
+          texto={pestanaConCuenta('Pasadas', pasadas, listas.pasadas.length)}
+          elegida={pestana === 'pasadas'}
+          alPulsar={verPasadas}
+        />
+      </View>
+
+      {dia !== null ? (
+        <View style={estilos.diaElegido}>
+          <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
+          <Enlace texto="Ver todas" alPulsar={() => setDia(null)} />
+        </View>
+      ) : null}
+
+      {pestana === 'proximas' ? (
+        <>
+          {citas.estado === 'sin_pedir' || citas.estado === 'cargando' ? (
+            <Cargando texto="Consultando sus citas…" />
+          ) : null}
+          {citas.estado === 'error' ? <Aviso texto={citas.mensaje} /> : null}
+          {citas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
+            <Vacia
+              linea="No tiene citas programadas en este momento."
+              parrafo="Si necesita una cita, comuníquese con su sede."
+            />
+          ) : null}
+          {citas.estado === 'listo'
+            ? proximasVistas.map((c, i) => (
+                <TarjetaCita
+                  key={textoDe(c.id) || 'p' + i}
+                  c={c}
+                  proxima
+                  alVer={() => verDetalle(c)}
+                />
+              ))
+            : null}
+          {citas.estado === 'listo' && listas.proximas.length > 0 ? (
+            <Nota>
+              Para cambiar una cita de día u hora, ábrala con «Ver detalle» y use «Cambiar fecha».
+            </Nota>
+          ) : null}
+        </>
+      ) : (
+        <>
+          {pasadas.estado === 'cargando' ? <Cargando texto="Consultando su historial…" /> : null}
+          {pasadas.estado === 'error' ? <Aviso texto={pasadas.mensaje} /> : null}
+          {pasadas.estado === 'listo' && listas.pasadas.length === 0 ? (
+            <Vacia
+              linea="No hay citas anteriores en los últimos dos años."
+              parrafo="Si busca una cita más antigua, comuníquese con su sede."
+            />
+          ) : null}
+          {pasadas.estado === 'listo' ? (
+            <Paginado filas={pasadasVistas} dibujar={dibujarPasada} clave={claveDePasada} />
+          ) : null}
+        </>
+      )}
+
+      {mes !== null && hayCargadas ? (
+        <Tarjeta>
+          <Mes
+            mes={mes}
+            marcados={listas.marcados}
+            elegido={dia}
+            alElegir={elegirDia}
+            alCambiarMes={(paso) => setMes(primeroDelMes(mes, paso))}
+            rotulo={rotuloDeCitas}
+          />
+          <Nota>
+            {textoDelMes(listas.marcados, prefijoDelMes(mes)) +
+              (pasadas.estado === 'listo'
+                ? ''
+                : ' Abra «Pasadas» para ver también las anteriores en el calendario.')}
+          </Nota>
+        </Tarjeta>
+      ) : null}
+    </Pantalla>
+  );
+}
+
+const NINGUNA: Cita[] = [];
+
+const estilos = StyleSheet.create({
+  pestanas: {
+    flexDirection: 'row',
+    gap: 4,
+    padding: 4,
+    borderRadius: medida.radio,
+    backgroundColor: color.neutroTinte,
+  },
+  diaElegido: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  textoDia: { fontFamily: fuente.tituloMedio, fontSize: letra.cuerpo, color: color.titulo },
+  lineaVacia: { fontFamily: fuente.semi, fontSize: letra.cuerpo, color: color.titulo },
+});

@@ -1,0 +1,114 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icono, type NombreDeIcono } from '../kit/Icono';
+import { color, fuente, letra, medida } from '../kit/tema';
+
+export const POR_PAGINA = 5;
+
+export type PaginadoProps<T> = {
+  filas: readonly T[];
+  dibujar: (fila: T, posicion: number) => ReactNode;
+  clave: (fila: T, posicion: number) => string;
+};
+
+export function paginasDe(cuantas: number): number {
+  return Math.max(1, Math.ceil(cuantas / POR_PAGINA));
+}
+
+export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
+  const [estado, setEstado] = useState({ filas, pagina: 1 });
+  // Una lista nueva (otro día, datos recargados) vuelve a la primera página en el mismo dibujo.
+  if (estado.filas !== filas) setEstado({ filas, pagina: 1 });
+  const paginas = paginasDe(filas.length);
+  const pagina = estado.filas === filas ? Math.min(estado.pagina, paginas) : 1;
+  const desde = (pagina - 1) * POR_PAGINA;
+  const visibles = filas.slice(desde, desde + POR_PAGINA);
+
+  function irA(otra: number) {
+    setEstado({ filas, pagina: otra });
+  }
+
+  return (
+    <View style={estilos.lista}>
+      {visibles.map((fila, i) => (
+        <Fragment key={clave(fila, desde + i)}>{dibujar(fila, desde + i)}</Fragment>
+      ))}
+      {paginas > 1 ? (
+        <View style={estilos.barra}>
+          <Paso
+            texto="Anteriores"
+            icono="chevron-izq"
+            desactivado={pagina === 1}
+            alPulsar={() => irA(pagina - 1)}
+          />
+          <Text style={estilos.cuenta} aria-live="polite">
+            {`Página ${pagina} de ${paginas} · ${filas.length} en total`}
+          </Text>
+          <Paso
+            texto="Siguientes"
+            icono="chevron-der"
+            despues
+            desactivado={pagina === paginas}
+            alPulsar={() => irA(pagina + 1)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type PasoProps = {
+  texto: string;
+  icono: NombreDeIcono;
+  despues?: boolean;
+  desactivado: boolean;
+  alPulsar: () => void;
+};
+
+function Paso({ texto, icono, despues = false, desactivado, alPulsar }: PasoProps) {
+  const tinta = desactivado ? color.bordeFuerte : color.primario;
+  const dibujoDelIcono = <Icono nombre={icono} color={tinta} tamano={20} />;
+  return (
+    <Pressable
+      role="button"
+      aria-label={texto}
+      aria-disabled={desactivado}
+      disabled={desactivado}
+      onPress={alPulsar}
+      style={estilos.paso}
+    >
+      {despues ? null : dibujoDelIcono}
+      <Text style={[estilos.textoDelPaso, { color: tinta }]}>{texto}</Text>
+      {despues ? dibujoDelIcono : null}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  lista: { gap: 12 },
+  barra: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  cuenta: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    textAlign: 'center',
+    fontFamily: fuente.medio,
+    fontSize: letra.diminuta,
+    color: color.textoSuave,
+  },
+  paso: {
+    minHeight: medida.toque,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  textoDelPaso: { fontFamily: fuente.semi, fontSize: letra.pequena },
+});

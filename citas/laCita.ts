@@ -1,0 +1,20 @@
+import type { Carga, Historia, Registro } from '../portal/ProveedorDelPortal';
+import { textoDe, tieneId, type Cita } from './cita';
+
+// La copia más fresca: la de la lista con el mismo id, o la entregada si no hay otra.
+export function citaMostrada(entregada: Cita, citas: Carga<Registro[]>): Cita {
+  if (citas.estado !== 'listo' || !tieneId(entregada)) return entregada;
+  const fresca = citas.datos.find((r) => r.id === entregada.id);
+  return fresca ? (fresca as Cita) : entregada;
+}
+
+// Las atenciones de la historia que nacieron de esta cita, en el orden de la historia.
+export function notasDeLaCita(c: Cita, historia: Carga<Historia>): Registro[] {
+  if (historia.estado !== 'listo' || !tieneId(c)) return [];
+  return historia.datos.atenciones.filter((a) => a.cita !== undefined && a.cita === c.id);
+}
+
+export function rotuloDeLaNota(atencion: Registro, cuantas: number): string {
+  if (cuantas === 1) return 'Descargar la nota de esta atención en PDF';
+  return 'Descargar en PDF: ' + (textoDe(atencion.tipo) || 'esta nota');
+}

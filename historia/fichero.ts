@@ -1,0 +1,7 @@
+// Una copia guardada: el nombre con que se guardó y dónde quedó.
+export type Fichero = { nombre: string; uri: string };
+
+export const TITULO_AL_COMPARTIR = 'Compartir su historia clínica';
+export const TIPO_PDF = 'application/pdf';
+// Las copias de más de un día se borran al empezar otra descarga.
+export const VIDA_DE_LA_COPIA_MS = 24 * 60 * 60 * 1000;
