@@ -136,6 +136,8 @@ export function Agenda() {
     navigation.setOptions({
       title: cambio ? 'Cambiar la fecha' : 'Agendar un control',
       headerBackVisible: !trabajando,
+      // En la web la cabecera solo esconde la flecha si se le quita el botón de la izquierda.
+      headerLeft: trabajando ? () => null : undefined,
       gestureEnabled: !trabajando,
     });
   }, [navigation, cambio, trabajando]);

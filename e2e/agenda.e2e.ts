@@ -482,3 +482,149 @@ test.describe('rechazos y dudas', () => {
     await otra.context().close();
   });
 });
+
+test.describe('salir durante el envío', () => {
+  test('el Atrás, el botón de la cabecera y el cierre quedan frenados y se sueltan tras un 401', async ({
+    page,
+    request,
+  }) => {
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const cupos = await verHorarios(page);
+    const volver = page.getByRole('link', { name: /back/ });
+    await expect(volver).toBeVisible();
+    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+
+    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 2500 });
+    await agendarEsta(page).click();
+    await expect(page.getByRole('button', { name: 'Agendando…' })).toBeVisible();
+    await expect(volver).toHaveCount(0);
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/agenda$/);
+    await expect(page.getByRole('button', { name: 'Agendando…' })).toBeVisible();
+    let aviso = '';
+    page.once('dialog', (d) => {
+      aviso = d.type();
+      void d.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => aviso).toBe('beforeunload');
+    await expect(marcaDeExito(page)).toBeVisible();
+    // Al terminar, el Atrás del navegador vuelve a sacar la pantalla.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Su programa' })).toBeVisible();
+
+    await verHorarios(page, 'Endocrinología');
+    await botonDeHora(page, '08:20').first().click();
+    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', estado: 401, demoraMs: 800 });
+    await agendarEsta(page).click();
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    let avisoDespues = '';
+    page.once('dialog', (d) => {
+      avisoDespues = d.type();
+      void d.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(avisoDespues).toBe('');
+  });
+});
+
+test.describe('cambiar una cita de fecha', () => {
+  type CitaVista = { id: string; fecha: string; hora?: string; especialidad: string };
+
+  async function abrirLaCita(page: Page, especialidad: string): Promise<CitaVista> {
+    const { citas } = await (await page.request.get(RUTA_API + '/citas')).json();
+    const cita = (citas as CitaVista[]).find((c) => c.especialidad === especialidad)!;
+    await pestana(page, 'Mis citas').click();
+    await page
+      .getByRole('button', { name: 'Ver detalle de la cita del ' + diaLargo(cita.fecha) })
+      .first()
+      .click();
+    const respuesta = page.waitForResponse(esHorarios);
+    await page.getByRole('button', { name: 'Cambiar fecha' }).click();
+    await respuesta;
+    await expect(page.getByRole('heading', { name: 'Cambiar la fecha' })).toBeVisible();
+    await expect(page.getByText('CAMBIAR LA FECHA DE SU CITA')).toBeVisible();
+    return cita;
+  }
+
+  const cambiarAEsta = (page: Page) => page.getByRole('button', { name: 'Cambiar a esta fecha' });
+
+  async function elegirMotivo(page: Page) {
+    await page
+      .getByRole('button', { name: /^¿Por qué necesita cambiarla\?: Elija un motivo\./ })
+      .click();
+    await page.getByRole('radio').first().click();
+  }
+
+  test('con motivo: revisión con la cita actual, cambio hecho y el detalle pasa a "ya no está"', async ({
+    page,
+  }) => {
+    await abrirIngresado(page);
+    const cita = await abrirLaCita(page, 'Psicología');
+    await expect(page.getByRole('heading', { name: 'Psicología', exact: true })).toBeVisible();
+    await captura(page, 'cambio-elegir');
+    const hora = await page
+      .getByRole('button', { name: /Elegir este horario$/ })
+      .first()
+      .innerText();
+    await botonDeHora(page, hora.split('\n')[0]!).click();
+    const revision = page.getByRole('heading', { name: 'Revise el cambio' }).locator('..');
+    await expect(revision).toBeVisible();
+    for (const texto of [
+      'Su cita actual',
+      diaLargo(cita.fecha) + (cita.hora ? ' · ' + cita.hora : ''),
+      'Nueva fecha',
+      'Cita virtual',
+    ]) {
+      await expect(revision.getByText(texto, { exact: true })).toBeVisible();
+    }
+    await expect(revision.getByText('Dónde', { exact: true })).toHaveCount(0);
+
+    await cambiarAEsta(page).click();
+    await expect(page.getByText('Elija el motivo del cambio antes de continuar.')).toBeVisible();
+    await elegirMotivo(page);
+    await expect(page.getByText('Elija el motivo del cambio antes de continuar.')).toHaveCount(0);
+    await verAnchos(page, 'cambio-revisar');
+    await cambiarAEsta(page).click();
+    await expect(page.getByRole('heading', { name: 'Cita cambiada de fecha' })).toBeVisible();
+    await expect(page.getByText(/^Su cita de Psicología quedó para el /)).toBeVisible();
+    await expect(page.getByText(/^Es una cita virtual\. Puede verla en «Mis citas»/)).toBeVisible();
+    await verAnchos(page, 'cambio-hecho');
+
+    await page.goBack();
+    await expect(
+      page.getByText(
+        'Esta cita cambió o ya no está en su lista. Revise «Mis citas» para ver cómo quedó.',
+      ),
+    ).toBeVisible();
+  });
+
+  test('los motivos que no cargaron se piden de nuevo; un cambio en duda deja la nota en el detalle', async ({
+    page,
+    request,
+  }) => {
+    await abrirIngresado(page);
+    await fallar(request, { ruta: '/citas/causales', estado: 500 });
+    await abrirLaCita(page, 'Psicología');
+    await page
+      .getByRole('button', { name: /Elegir este horario$/ })
+      .first()
+      .click();
+    await page.getByRole('link', { name: 'Cargar los motivos' }).click();
+    await elegirMotivo(page);
+    await fallar(request, { ruta: '/citas/reasignar', metodo: 'POST', estado: 502, cuerpo: {} });
+    await cambiarAEsta(page).click();
+    await expect(page.getByText(/^No pudimos confirmar si quedó registrado\./)).toBeVisible();
+    await expect(page.getByText(SIGUE_EN_DUDA)).toBeVisible();
+    await page.goBack();
+    await expect(
+      page.getByText(
+        'Estamos confirmando un cambio de fecha en esta cita. Vuelva a mirarla en unos minutos; si sigue igual, comuníquese con su sede.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Cambiar fecha' })).toHaveCount(0);
+  });
+});
