@@ -628,3 +628,125 @@ test.describe('cambiar una cita de fecha', () => {
     await expect(page.getByRole('button', { name: 'Cambiar fecha' })).toHaveCount(0);
   });
 });
+
+test.describe('el programa y los bordes del calendario', () => {
+  test('un programa que no carga se reintenta; uno vacío lo dice; sin nombre se llama "Su control"', async ({
+    page,
+    request,
+  }) => {
+    await fallar(request, { ruta: '/frecuencias', estado: 500 });
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    await expect(page.getByText('No pudimos consultar su programa.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Vuelva a intentarlo en unos minutos. Si sigue igual, comuníquese con su sede.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText('Falla simulada del portal.')).toHaveCount(0);
+    await captura(page, 'agendar-error');
+    expect(await faltasGraves(page)).toEqual([]);
+
+    let candidatas: unknown[] = [];
+    await page.route('**' + RUTA_API + '/frecuencias', (ruta) =>
+      ruta.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ candidatas }),
+      }),
+    );
+    await page.getByRole('link', { name: 'Intentar de nuevo' }).click();
+    await expect(page.getByText('Por ahora no le corresponde ningún control.')).toBeVisible();
+    await captura(page, 'agendar-vacio');
+
+    candidatas = [{ idEspecialidad: 'MG', servicio: '', esLaDelMes: false }];
+    await page.goto('/agendar');
+    const control = tarjetaDe(page, 'Control de su programa');
+    await expect(control.getByRole('button', { name: 'Ver horarios' })).toBeVisible();
+    await control.getByRole('button', { name: 'Ver horarios' }).click();
+    await expect(page.getByRole('heading', { name: 'Su control', exact: true })).toBeVisible();
+    await page
+      .getByRole('button', { name: /Elegir este horario$/ })
+      .first()
+      .click();
+    const revision = page.getByRole('heading', { name: 'Revise su cita' }).locator('..');
+    await expect(revision.getByText('Control', { exact: true })).toHaveCount(0);
+  });
+
+  test('la ventana pone los topes del mes, atenúa los días de antes y avisa que no está completa', async ({
+    page,
+  }) => {
+    await horariosArmados(page, {
+      cupos: [
+        cupo('CU-3', '2027-03-05', undefined),
+        { id: 'CU-1', fecha: '2027-01-20', hora: '09:30' },
+        cupo('CU-2', '2027-02-10', '12:00', { modalidad: 'virtual', sede: undefined }),
+      ],
+      ventana: { desde: '2027-01-15', hasta: '2027-03-10' },
+      completa: false,
+    });
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    await verHorarios(page);
+    await expect(page.getByRole('heading', { name: 'Miércoles, 20 de enero' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+    await expect(
+      page.getByText(
+        'En enero: 1 horario en 1 día. Se muestran los horarios hasta el miércoles, 10 de marzo.',
+      ),
+    ).toBeVisible();
+    const atenuado = (dia: string) =>
+      page.getByText(dia, { exact: true }).locator('..').getAttribute('aria-disabled');
+    expect([await atenuado('14'), await atenuado('16')]).toEqual(['true', null]);
+    await expect(page.getByText('Mañana · 1 horario')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: '09:30. Elegir este horario', exact: true }),
+    ).toBeVisible();
+    await verAnchos(page, 'agenda-ventana-enero');
+
+    await page.getByRole('button', { name: 'Mes siguiente' }).click();
+    await botonDeDia(page, '2027-02-10').click();
+    await expect(page.getByText('Todas son citas virtuales.')).toBeVisible();
+    await expect(page.getByText('Tarde · 1 horario')).toBeVisible();
+    await page.getByRole('button', { name: 'Mes siguiente' }).click();
+    await expect(page.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+    await botonDeDia(page, '2027-03-05').click();
+    await expect(page.getByText('Hora por confirmar · 1 horario')).toBeVisible();
+    await page
+      .getByRole('button', {
+        name: 'Hora por confirmar, Presencial · Sede Norte. Elegir este horario',
+      })
+      .click();
+    const revision = page.getByRole('heading', { name: 'Revise su cita' }).locator('..');
+    await expect(revision.getByText('Por confirmar', { exact: true })).toBeVisible();
+    await page.getByRole('link', { name: 'Elegir otro horario' }).click();
+    await expect(page.getByRole('heading', { name: 'Viernes, 5 de marzo' })).toBeVisible();
+  });
+
+  test('solo con el teclado: del control a la cita agendada', async ({ page }) => {
+    await abrirIngresado(page);
+    await abrirAgendar(page);
+    const tabularHasta = async (nombre: RegExp) => {
+      for (let i = 0; i < 120; i++) {
+        await page.keyboard.press('Tab');
+        const enFoco = await page.evaluate(
+          () => document.activeElement?.getAttribute('aria-label') ?? '',
+        );
+        if (nombre.test(enFoco)) return;
+      }
+      throw new Error('El teclado no llega a ' + nombre);
+    };
+    await tabularHasta(/^Ver horarios$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Agendar un control' })).toBeVisible();
+    await tabularHasta(/Elegir este horario$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Revise su cita' })).toBeVisible();
+    await tabularHasta(/^Agendar esta cita$/);
+    await page.keyboard.press('Enter');
+    await expect(marcaDeExito(page)).toBeVisible();
+    await tabularHasta(/^Ver mis citas$/);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/citas$/);
+  });
+});
