@@ -629,6 +629,34 @@ test.describe('cambiar una cita de fecha', () => {
   });
 });
 
+test('una cita sin id no se ofrece a mover: lo dice y no consulta horarios', async ({ page }) => {
+  const peticiones = anotarPeticiones(page);
+  await abrirIngresado(page);
+  const { citas } = await (await page.request.get(RUTA_API + '/citas')).json();
+  const psicologia = (citas as { id?: string; especialidad: string; fecha: string }[]).find(
+    (c) => c.especialidad === 'Psicología',
+  )!;
+  delete psicologia.id;
+  await page.route('**' + RUTA_API + '/citas', (ruta) =>
+    ruta.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ citas }) }),
+  );
+  await pestana(page, 'Mis citas').click();
+  await page.reload();
+  await page
+    .getByRole('button', { name: 'Ver detalle de la cita del ' + diaLargo(psicologia.fecha) })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Cambiar fecha' }).click();
+  await expect(
+    page.getByText(
+      'Esta cita no se puede cambiar de fecha desde la app. Comuníquese con su sede para moverla.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mes siguiente' })).toHaveCount(0);
+  expect(peticiones.filter((p) => p.startsWith('GET /horarios'))).toEqual([]);
+  await captura(page, 'cambio-sin-id');
+});
+
 test.describe('el programa y los bordes del calendario', () => {
   test('un programa que no carga se reintenta; uno vacío lo dice; sin nombre se llama "Su control"', async ({
     page,
