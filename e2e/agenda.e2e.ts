@@ -92,6 +92,15 @@ async function revisarHora(page: Page, dia: string, hora: string) {
   await expect(page.getByRole('heading', { name: 'Revise su cita' })).toBeVisible();
 }
 
+// Ingresa, abre medicina general y revisa el primer horario que se ofrece.
+async function revisarElPrimero(page: Page): Promise<CupoVisto[]> {
+  await abrirIngresado(page);
+  await abrirAgendar(page);
+  const cupos = await verHorarios(page);
+  await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+  return cupos;
+}
+
 const agendarEsta = (page: Page) => page.getByRole('button', { name: 'Agendar esta cita' });
 
 async function verAnchos(page: Page, nombre: string) {
@@ -348,10 +357,7 @@ test.describe('rechazos y dudas', () => {
   });
 
   test('un rechazo con razones las lista y esconde el calendario', async ({ page, request }) => {
-    await abrirIngresado(page);
-    await abrirAgendar(page);
-    const cupos = await verHorarios(page);
-    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+    await revisarElPrimero(page);
     await fallar(request, {
       ruta: '/citas/agendar',
       metodo: 'POST',
@@ -391,10 +397,7 @@ test.describe('rechazos y dudas', () => {
       page,
       request,
     }) => {
-      await abrirIngresado(page);
-      await abrirAgendar(page);
-      const cupos = await verHorarios(page);
-      await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+      await revisarElPrimero(page);
       await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', ...fallo });
       await agendarEsta(page).click();
       await expect(page.getByText(aviso)).toBeVisible();
@@ -421,10 +424,7 @@ test.describe('rechazos y dudas', () => {
     request,
   }) => {
     await page.clock.install();
-    await abrirIngresado(page);
-    await abrirAgendar(page);
-    const cupos = await verHorarios(page);
-    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+    await revisarElPrimero(page);
     await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 300_000 });
     const enviada = page.waitForRequest((r) => r.url().endsWith('/citas/agendar'));
     await agendarEsta(page).click();
@@ -440,10 +440,7 @@ test.describe('rechazos y dudas', () => {
 
   test('dos toques rápidos mandan una sola reserva', async ({ page }) => {
     const peticiones = anotarPeticiones(page);
-    await abrirIngresado(page);
-    await abrirAgendar(page);
-    const cupos = await verHorarios(page);
-    await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
+    await revisarElPrimero(page);
     // Los dos toques llegan en el mismo cuadro, antes de que el botón se vea ocupado.
     await agendarEsta(page).evaluate((boton: HTMLElement) => {
       boton.click();
