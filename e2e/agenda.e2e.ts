@@ -659,7 +659,8 @@ test.describe('el programa y los bordes del calendario', () => {
     page,
     request,
   }) => {
-    await fallar(request, { ruta: '/frecuencias', estado: 500 });
+    // Una para la carga al entrar y otra para la de la pantalla al abrirse.
+    await fallar(request, { ruta: '/frecuencias', estado: 500, veces: 2 });
     await abrirIngresado(page);
     await abrirAgendar(page);
     await expect(page.getByText('No pudimos consultar su programa.')).toBeVisible();
