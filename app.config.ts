@@ -1,7 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { SERVIDOR_POR_DEFECTO } from './portal/origen.ts';
-
 // Número del asistente de WhatsApp cuando la compilación no trae otro.
 const WHATSAPP_POR_DEFECTO = '573001234567';
 
@@ -26,7 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { output: 'single', bundler: 'metro' },
   plugins: [['expo-router', { root: './rutas' }], 'expo-font'],
   extra: {
-    servidor: process.env.RZ_SERVIDOR || SERVIDOR_POR_DEFECTO,
+    // Sin RZ_SERVIDOR el teléfono va al portal del fabricante y la web al origen de su página.
+    servidor: process.env.RZ_SERVIDOR || '',
     whatsapp: process.env.RZ_WHATSAPP || WHATSAPP_POR_DEFECTO,
   },
 });

@@ -27,6 +27,7 @@ export function Entrar() {
   const [errores, setErrores] = useState<ErroresDelIngreso>({});
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
+  const campoDelNumero = useRef<TextInput>(null);
   const campoDeLaClave = useRef<TextInput>(null);
 
   // Al volver de un trámite: primero el documento que deja, si no, el código pendiente.
@@ -58,7 +59,8 @@ export function Entrar() {
     setNumero(revision.numero);
     if (revision.error) {
       setErrores({ [revision.error.campo]: revision.error.texto });
-      if (revision.error.campo === 'clave') campoDeLaClave.current?.focus();
+      // El foco va al campo del error, también con el número vacío: ahí se corrige.
+      (revision.error.campo === 'clave' ? campoDeLaClave : campoDelNumero).current?.focus();
       return;
     }
     setErrores({});
@@ -91,6 +93,7 @@ export function Entrar() {
         <Subtitulo>Use el mismo documento con el que está registrado en Quelmira.</Subtitulo>
         <Aviso texto={mensaje} />
         <CamposDelDocumento
+          ref={campoDelNumero}
           tipo={tipo}
           alCambiarTipo={setTipo}
           numero={numero}
@@ -109,6 +112,8 @@ export function Entrar() {
           alCambiar={cambiarClave}
           error={errores.clave}
           returnKeyType="go"
+          // Sin soltar el foco al enviar: si falta la clave, el foco que puso la pantalla se queda.
+          submitBehavior="submit"
           // Un segundo "ir" mientras ingresa contaría otro intento en el límite del servidor.
           onSubmitEditing={() => {
             if (!trabajando) void ingresar();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { seOfreceConfirmar, type Cita } from './cita';
 import { confirmar } from './confirmar';
 import { useRegistros } from './operaciones';
@@ -12,7 +12,7 @@ import { useRegistros } from './operaciones';
 export type BotonConfirmarProps = { c: Cita };
 
 export function BotonConfirmar({ c }: BotonConfirmarProps) {
-  const { traerCitas } = usePortal();
+  const { traerCitas } = useOperaciones();
   // Un rechazo definitivo en otra pantalla lo esconde aquí desde el próximo dibujo.
   useRegistros();
   const [trabajando, setTrabajando] = useState(false);

@@ -12,7 +12,7 @@ import { Parrafo } from '../kit/Parrafo';
 import { Selector } from '../kit/Selector';
 import { color, fuente, medida, texto as estiloDeTexto } from '../kit/tema';
 import { Titulo } from '../kit/Titulo';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { cancelar } from './cancelar';
 import { tieneId } from './cita';
 import { citaElegida } from './entregas';
@@ -38,7 +38,7 @@ function Advertencia() {
 }
 
 export function Cancelar() {
-  const { traerCitas, traerPlan } = usePortal();
+  const { traerCitas, traerPlan } = useOperaciones();
   const [motivos, setMotivos] = useState<Motivos>('cargando');
   const [elegido, setElegido] = useState('');
   const [mensaje, setMensaje] = useState('');

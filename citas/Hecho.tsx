@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto as estiloDeTexto } from '../kit/tema';
-import { resultadoDejado } from './entregas';
+import { resultadoDejado, type Resultado } from './entregas';
 import { SinLaCita, verMisCitas } from './SinLaCita';
 
 // La única salida es «Ver mis citas»: el botón atrás del sistema no vuelve a lo que ya cambió.
@@ -21,10 +21,21 @@ function useSinVolverAtras() {
   );
 }
 
+// La cabecera no ofrece flecha de vuelta: lo de atrás ya cambió.
+const SIN_VUELTA = { headerLeft: () => null, headerBackVisible: false, gestureEnabled: false };
+
 export function Hecho() {
   useSinVolverAtras();
   const resultado = resultadoDejado();
-  if (!resultado) return <SinLaCita />;
+  return (
+    <>
+      <Stack.Screen options={SIN_VUELTA} />
+      {resultado ? <ElResultado {...resultado} /> : <SinLaCita />}
+    </>
+  );
+}
+
+function ElResultado({ titulo, que, sigue }: Resultado) {
   return (
     <Pantalla bordes={['bottom']}>
       <Tarjeta estilo={estilos.tarjeta}>
@@ -32,10 +43,10 @@ export function Hecho() {
           <Icono nombre="circle-check" color={color.primario} tamano={32} />
         </View>
         <Text role="heading" style={estilos.titulo}>
-          {resultado.titulo}
+          {titulo}
         </Text>
-        <Text style={estilos.que}>{resultado.que}</Text>
-        <Parrafo>{resultado.sigue}</Parrafo>
+        <Text style={estilos.que}>{que}</Text>
+        <Parrafo>{sigue}</Parrafo>
         <Boton texto="Ver mis citas" alPulsar={verMisCitas} />
       </Tarjeta>
     </Pantalla>

@@ -7,7 +7,7 @@ import { Ayuda } from '../kit/Ayuda';
 import { Boton } from '../kit/Boton';
 import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { avisoDeAplicacion } from '../portal/textos';
 import { BotonConfirmar } from './BotonConfirmar';
 import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
@@ -48,7 +48,9 @@ function Acciones({ c }: { c: Cita }) {
 }
 
 export function LaCita() {
-  const { citas, historia, traerHistoria } = usePortal();
+  const citas = useCarga('citas');
+  const historia = useCarga('historia');
+  const { traerHistoria } = useOperaciones();
   useRegistros();
   // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
   useIsFocused();

@@ -1,4 +1,5 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
 import { Icono, type NombreDeIcono } from '../kit/Icono';
@@ -18,6 +19,8 @@ export type MesProps = {
 };
 
 const DIAS_DE_LA_SEMANA = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
+
+const ANCHO_PARA_UNA_LINEA = 380;
 
 // En la web un botón no admite aria-selected: allí el día elegido se anuncia como pulsado.
 function estadoElegido(elegido: boolean) {
@@ -63,7 +66,17 @@ type DiaProps = {
   alElegir: (clave: string) => void;
 };
 
-function Dia({ clave, cuantos, hoy, elegido, conCuantos, atenuado, etiqueta, alElegir }: DiaProps) {
+// Al elegir un día solo cambian dos casillas: las demás no se vuelven a dibujar.
+const Dia = memo(function Dia({
+  clave,
+  cuantos,
+  hoy,
+  elegido,
+  conCuantos,
+  atenuado,
+  etiqueta,
+  alElegir,
+}: DiaProps) {
   const numero = String(Number(clave.slice(8)));
   if (cuantos <= 0) {
     const tinta = hoy ? color.primario : atenuado ? color.bordeFuerte : color.textoSuave;
@@ -107,9 +120,10 @@ function Dia({ clave, cuantos, hoy, elegido, conCuantos, atenuado, etiqueta, alE
       )}
     </Pressable>
   );
-}
+});
 
-export function Mes({
+// Sin cambios en lo que recibe, el mes no se vuelve a dibujar cuando la pantalla sí.
+export const Mes = memo(function Mes({
   mes,
   marcados,
   elegido,
@@ -123,8 +137,19 @@ export function Mes({
 }: MesProps) {
   const hoy = claveDelDia(new Date());
   const semanas = semanasDelMes(mes);
+  // En un teléfono angosto el nombre del mes no cabe entre los pasos: va en su propia línea, arriba.
+  const angosto = useWindowDimensions().width < ANCHO_PARA_UNA_LINEA;
+  const nombre = (
+    <Text
+      style={[estilos.nombre, angosto && estilos.nombreArriba]}
+      accessibilityLiveRegion="polite"
+    >
+      {mesLargo(primeroDelMes(mes))}
+    </Text>
+  );
   return (
     <View style={estilos.mes}>
+      {angosto ? nombre : null}
       <View style={estilos.barra}>
         <Paso
           texto="Anterior"
@@ -133,9 +158,7 @@ export function Mes({
           activo={puedeAnterior}
           alPulsar={() => alCambiarMes(-1)}
         />
-        <Text style={estilos.nombre} accessibilityLiveRegion="polite">
-          {mesLargo(primeroDelMes(mes))}
-        </Text>
+        {angosto ? null : nombre}
         <Paso
           texto="Siguiente"
           etiqueta="Mes siguiente"
@@ -175,7 +198,7 @@ export function Mes({
       ))}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   mes: { gap: 6 },
@@ -196,6 +219,7 @@ const estilos = StyleSheet.create({
     fontSize: letra.pequena,
     color: color.titulo,
   },
+  nombreArriba: { flex: 0, fontSize: letra.cuerpo },
   semana: { flexDirection: 'row', gap: 2 },
   // Siete casillas que se reparten el ancho: a 320 puntos no caben anchos fijos.
   casilla: {

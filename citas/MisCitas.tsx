@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
@@ -12,11 +12,12 @@ import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe, type Cita } from './cita';
 import { elegirCita } from './entregas';
 import { Mes } from './Mes';
 import {
+  datosDe,
   listasDeMisCitas,
   mesInicial,
   pestanaConCuenta,
@@ -49,14 +50,26 @@ const dibujarPasada = (c: Cita) => (
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
 export function MisCitas() {
-  const { citas, pasadas, traerCitas, traerPasadas } = usePortal();
+  const citas = useCarga('citas');
+  const pasadas = useCarga('pasadas');
+  const { traerCitas, traerPasadas } = useOperaciones();
   const [pestana, setPestana] = useState<QuePestana>('proximas');
   const [dia, setDia] = useState<string | null>(null);
   const [mes, setMes] = useState<Date | null>(null);
   const primerFoco = useRef(true);
   const hoy = claveDelDia(new Date());
 
-  const listas = useMemo(() => listasDeMisCitas(citas, pasadas, hoy), [citas, pasadas, hoy]);
+  const datosDeCitas = datosDe(citas);
+  const datosDePasadas = datosDe(pasadas);
+  const listas = useMemo(
+    () => listasDeMisCitas(datosDeCitas, datosDePasadas, hoy),
+    [datosDeCitas, datosDePasadas, hoy],
+  );
+  // El calendario recibe acciones que no cambian: solo se vuelve a dibujar si cambia lo que muestra.
+  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado });
+  useEffect(() => {
+    ultimos.current = { dia, estadoDePasadas: pasadas.estado };
+  });
 
   // El primer foco no recarga: la sesión ya trajo las citas al entrar.
   useFocusEffect(
@@ -71,9 +84,10 @@ export function MisCitas() {
     if (inicial) setMes(inicial);
   }
 
-  function pedirPasadasSiHaceFalta() {
-    if (pasadas.estado === 'sin_pedir' || pasadas.estado === 'error') void traerPasadas();
-  }
+  const pedirPasadasSiHaceFalta = useCallback(() => {
+    const { estadoDePasadas } = ultimos.current;
+    if (estadoDePasadas === 'sin_pedir' || estadoDePasadas === 'error') void traerPasadas();
+  }, [traerPasadas]);
 
   function verProximas() {
     if (dia !== null && dia < hoy) setDia(null);
@@ -86,17 +100,24 @@ export function MisCitas() {
     pedirPasadasSiHaceFalta();
   }
 
-  function elegirDia(clave: string) {
-    if (clave === dia) {
-      setDia(null);
-      return;
-    }
-    setDia(clave);
-    if (clave < hoy) {
-      setPestana('pasadas');
-      pedirPasadasSiHaceFalta();
-    } else setPestana('proximas');
-  }
+  const elegirDia = useCallback(
+    (clave: string) => {
+      if (clave === ultimos.current.dia) {
+        setDia(null);
+        return;
+      }
+      setDia(clave);
+      if (clave < hoy) {
+        setPestana('pasadas');
+        pedirPasadasSiHaceFalta();
+      } else setPestana('proximas');
+    },
+    [hoy, pedirPasadasSiHaceFalta],
+  );
+
+  const cambiarMes = useCallback((paso: -1 | 1) => {
+    setMes((antes) => (antes ? primeroDelMes(antes, paso) : antes));
+  }, []);
 
   const delDia = dia === null ? null : (listas.porDia.get(dia) ?? NINGUNA);
   const proximasVistas = delDia !== null && dia !== null && dia >= hoy ? delDia : listas.proximas;
@@ -176,7 +197,7 @@ export function MisCitas() {
             marcados={listas.marcados}
             elegido={dia}
             alElegir={elegirDia}
-            alCambiarMes={(paso) => setMes(primeroDelMes(mes, paso))}
+            alCambiarMes={cambiarMes}
             rotulo={rotuloDeCitas}
           />
           <Nota>

@@ -87,17 +87,10 @@ function Paso({ texto, icono, despues = false, desactivado, alPulsar }: PasoProp
 
 const estilos = StyleSheet.create({
   lista: { gap: 12 },
-  barra: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    columnGap: 8,
-  },
+  barra: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // El texto del medio se parte en renglones antes que empujar un paso fuera de la fila.
   cuenta: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 120,
+    flex: 1,
     minWidth: 0,
     textAlign: 'center',
     fontFamily: fuente.medio,

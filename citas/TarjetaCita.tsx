@@ -15,35 +15,39 @@ export type TarjetaCitaProps = { c: Cita; proxima: boolean; alVer?: () => void }
 
 export function TarjetaCita({ c, proxima, alVer }: TarjetaCitaProps) {
   const vista = vistaDeTarjeta(c, proxima);
+  // Un grupo con nombre: el lector de pantalla anuncia de qué cita son las líneas y los botones.
+  const nombre = 'Cita del ' + vista.dia + (vista.hora ? ' a las ' + vista.hora : '');
   return (
-    <Tarjeta estilo={[estilos.tarjeta, { borderLeftColor: vista.franja }]}>
-      <View style={estilos.cabeza}>
-        <Text style={estilos.dia}>{vista.dia}</Text>
-        {vista.hora ? <Text style={estilos.hora}>{vista.hora}</Text> : null}
-      </View>
-      {vista.insignias.length > 0 ? (
-        <View style={estilos.insignias}>
-          {vista.insignias.map((i) => (
-            <Insignia key={i.texto} texto={i.texto} icono={i.icono} tono={i.tono} />
-          ))}
+    <View role="group" aria-label={nombre}>
+      <Tarjeta estilo={[estilos.tarjeta, { borderLeftColor: vista.franja }]}>
+        <View style={estilos.cabeza}>
+          <Text style={estilos.dia}>{vista.dia}</Text>
+          {vista.hora ? <Text style={estilos.hora}>{vista.hora}</Text> : null}
         </View>
-      ) : null}
-      {vista.que ? <Text style={estilos.que}>{vista.que}</Text> : null}
-      {vista.quien ? <LineaConIcono icono="estetoscopio" texto={vista.quien} /> : null}
-      {vista.donde ? <LineaConIcono icono={vista.donde.icono} texto={vista.donde.texto} /> : null}
-      {vista.deMedicamentos ? (
-        <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
-      ) : null}
-      {proxima ? <BotonConfirmar c={c} /> : null}
-      {alVer ? (
-        <Boton
-          texto="Ver detalle"
-          etiqueta={'Ver detalle de la cita del ' + diaLargo(textoDe(c.fecha))}
-          tipo="sobrio"
-          alPulsar={alVer}
-        />
-      ) : null}
-    </Tarjeta>
+        {vista.insignias.length > 0 ? (
+          <View style={estilos.insignias}>
+            {vista.insignias.map((i) => (
+              <Insignia key={i.texto} texto={i.texto} icono={i.icono} tono={i.tono} />
+            ))}
+          </View>
+        ) : null}
+        {vista.que ? <Text style={estilos.que}>{vista.que}</Text> : null}
+        {vista.quien ? <LineaConIcono icono="estetoscopio" texto={vista.quien} /> : null}
+        {vista.donde ? <LineaConIcono icono={vista.donde.icono} texto={vista.donde.texto} /> : null}
+        {vista.deMedicamentos ? (
+          <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
+        ) : null}
+        {proxima ? <BotonConfirmar c={c} /> : null}
+        {alVer ? (
+          <Boton
+            texto="Ver detalle"
+            etiqueta={'Ver detalle de la cita del ' + diaLargo(textoDe(c.fecha))}
+            tipo="sobrio"
+            alPulsar={alVer}
+          />
+        ) : null}
+      </Tarjeta>
+    </View>
   );
 }
 

@@ -6,25 +6,26 @@ export type QuePestana = 'proximas' | 'pasadas';
 
 export type ListasDeMisCitas = {
   proximas: Cita[];
-  pasadas: Cita[];
+  pasadas: readonly Cita[];
   porDia: ReadonlyMap<string, Cita[]>;
   marcados: Readonly<Record<string, number>>;
 };
 
 const NINGUNA: Cita[] = [];
 
-function datosDe(carga: Carga<Registro[]>): Cita[] {
+// La misma lista vacía mientras no hay datos: pasar de "sin_pedir" a "cargando" no cambia las listas.
+export function datosDe(carga: Carga<Registro[]>): Cita[] {
   return carga.estado === 'listo' ? (carga.datos as Cita[]) : NINGUNA;
 }
 
 // Se calcula una vez por carga: con dos años de historia el calendario no rehace la cuenta a cada toque.
 export function listasDeMisCitas(
-  citas: Carga<Registro[]>,
-  pasadas: Carga<Registro[]>,
+  citas: readonly Cita[],
+  pasadas: readonly Cita[],
   hoy: string,
 ): ListasDeMisCitas {
-  const proximas = datosDe(citas).filter((c) => esProxima(c, hoy));
-  const anteriores = datosDe(pasadas);
+  const proximas = citas.filter((c) => esProxima(c, hoy));
+  const anteriores = pasadas;
   const porDia = new Map<string, Cita[]>();
   const marcados: Record<string, number> = {};
   for (const c of [...proximas, ...anteriores]) {

@@ -1,7 +1,6 @@
-import { captura, expect, ingresar, pestana, test } from './ayudas';
+import { abrirIngreso, captura, expect, faltasGraves, ingresar, pestana, test } from './ayudas';
 import {
   SIN_CLAVE,
-  abrirElIngreso,
   archivoDelTramite,
   codigoDe,
   cuerposHacia,
@@ -9,7 +8,6 @@ import {
   llenarIdentidad,
   otroCodigo,
   pedirCodigo,
-  sinViolacionesGraves,
 } from './ayudas-clave';
 
 const CLAVE_NUEVA = 'Mi-clave-nueva-2026';
@@ -20,7 +18,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
 }) => {
   const empezar = cuerposHacia(page, '/alta/empezar');
   const terminar = cuerposHacia(page, '/alta/terminar');
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
 
   await expect(page.getByRole('heading', { name: 'Cree su clave' })).toBeVisible();
@@ -28,7 +26,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
   await expect(
     page.getByRole('button', { name: /^Tipo de documento: Cédula de ciudadanía \(CC\)/ }),
   ).toBeVisible();
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
   await pedirCodigo(page, SIN_CLAVE);
   expect(empezar).toEqual([
     {
@@ -42,7 +40,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
     expect.not.objectContaining({ docNumero: expect.anything() }),
   );
   await captura(page, 'alta-codigo');
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
 
   await llenarCodigo(page, await codigoDe(request, SIN_CLAVE.numero), CLAVE_NUEVA);
   await expect(
@@ -54,7 +52,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
   expect(terminar).toEqual([{ testigo: expect.stringMatching(/^\d{6}$/), clave: CLAVE_NUEVA }]);
   expect(await archivoDelTramite(page)).toBeNull();
   await captura(page, 'alta-listo');
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Ingresar ahora' }).click();
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
@@ -67,7 +65,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
 
 test('la identidad se revisa en el teléfono antes de pedir el código', async ({ page }) => {
   const empezar = cuerposHacia(page, '/alta/empezar');
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
   await llenarIdentidad(page, { ...SIN_CLAVE, numero: '1.000.000.002', dia: '31', mes: '04' });
   await page.getByRole('button', { name: 'Enviarme el código' }).click();
@@ -83,7 +81,7 @@ test('la identidad se revisa en el teléfono antes de pedir el código', async (
 
 test('las revisiones del código y la clave no mandan nada', async ({ page }) => {
   const terminar = cuerposHacia(page, '/alta/terminar');
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
   await pedirCodigo(page, SIN_CLAVE);
   const codigo = page.getByRole('textbox', { name: 'Código de 6 dígitos' });
@@ -122,7 +120,7 @@ test('un código equivocado deja las claves, vacía el código y lo enfoca; uno 
   page,
   request,
 }) => {
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
   await pedirCodigo(page, SIN_CLAVE);
   const codigo = await codigoDe(request, SIN_CLAVE.numero);
@@ -139,7 +137,7 @@ test('un código equivocado deja las claves, vacía el código y lo enfoca; uno 
   await expect(page.getByLabel('Clave nueva', { exact: true })).toHaveValue(CLAVE_NUEVA);
   await expect(page.getByLabel('Repita la clave', { exact: true })).toHaveValue(CLAVE_NUEVA);
   await captura(page, 'alta-codigo-equivocado');
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
 
   // El simulador ata el código del alta a una cookie que vive lo mismo que el código.
   await page.context().clearCookies({ name: 'tramite' });
@@ -153,7 +151,7 @@ test('un código equivocado deja las claves, vacía el código y lo enfoca; uno 
 });
 
 test('sin conexión el código y las claves se quedan como estaban', async ({ page }) => {
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
   await pedirCodigo(page, SIN_CLAVE);
   // Chromium puede reintentar solo un envío que el servidor corta: se corta en el navegador.
@@ -171,7 +169,7 @@ test('sin conexión el código y las claves se quedan como estaban', async ({ pa
 test('"Pedir otro código" en un código que abrió el ingreso vuelve al ingreso y allí se queda', async ({
   page,
 }) => {
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
   await pedirCodigo(page, SIN_CLAVE);
 

@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { DEMO, RUTA_API, expect } from './ayudas';
@@ -34,19 +33,6 @@ export async function codigoDe(request: APIRequestContext, numero: string): Prom
 // Un código de seis cifras que no es el enviado.
 export function otroCodigo(codigo: string): string {
   return codigo.replace(/\d$/, (cifra) => String((Number(cifra) + 1) % 10));
-}
-
-export async function sinViolacionesGraves(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  const graves = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    graves.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
-
-export async function abrirElIngreso(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
 }
 
 export async function llenarIdentidad(page: Page, paciente: Identidad): Promise<void> {

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { AxeResults, RunOptions } from 'axe-core';
 
 export { expect };
 
@@ -23,6 +23,9 @@ export type Fallo = {
   demoraMs?: number;
   cortar?: boolean;
   noJson?: boolean;
+  cabeceras?: Record<string, string | null>;
+  rellenarHasta?: number;
+  cortarCuerpo?: boolean;
 };
 
 // Cada prueba empieza con la base sembrada de nuevo y sin fallos pendientes.
@@ -66,9 +69,13 @@ export async function ingresar(page: Page, numero: string, clave: string): Promi
   await page.getByRole('button', { name: 'Ingresar' }).click();
 }
 
-export async function abrirIngresado(page: Page, paciente = DEMO): Promise<void> {
+export async function abrirIngreso(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+}
+
+export async function abrirIngresado(page: Page, paciente = DEMO): Promise<void> {
+  await abrirIngreso(page);
   await ingresar(page, paciente.numero, paciente.clave);
   await expect(pestana(page, 'Inicio')).toBeVisible();
 }
@@ -89,10 +96,27 @@ export function anotarPeticiones(page: Page): string[] {
   return vistas;
 }
 
+// axe-core se inyecta por el protocolo del navegador: la política de scripts de la página no lo frena.
+const FUENTE_DE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Falta = { id: string; impact?: string | null; nodos: string[] };
+
 // Las faltas de accesibilidad graves o críticas de lo que se ve ahora, como texto legible.
 export async function faltasGraves(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+  await page.evaluate(FUENTE_DE_AXE);
+  const faltas = await page.evaluate(async () => {
+    const opciones: RunOptions = { resultTypes: ['violations'] };
+    const { axe } = window as unknown as {
+      axe: { run: (contexto: Document, o: RunOptions) => Promise<AxeResults> };
+    };
+    const { violations } = await axe.run(document, opciones);
+    return violations.map<Falta>((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodos: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return faltas
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .map((f) => `${f.id}: ${f.nodos.join(', ')}`);
 }

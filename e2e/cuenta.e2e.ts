@@ -147,7 +147,8 @@ test.describe('pestañas y menú de la cuenta', () => {
 
     await expect(enTodos(page)).toHaveAccessibleName(/^Cerrando todas…\. /);
     await expect(enTodos(page)).toHaveAttribute('aria-busy', 'true');
-    await expect(enTodos(page).getByRole('progressbar')).toBeVisible();
+    // La rueda se ve; no se anuncia aparte porque la opción ya se declara ocupada.
+    await expect(enTodos(page).locator('[role="progressbar"]')).toBeVisible();
     await expect(soloEste(page)).toBeDisabled();
     await expect(seguir(page)).toBeDisabled();
     await captura(page, 'hoja-cerrando-todas');

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import {
+  abrirIngreso,
   anotarPeticiones,
   captura,
   DEMO,
   expect,
   fallar,
   ingresar,
+  llenarIngreso,
   pestana,
   RUTA_API,
   test,
@@ -16,11 +18,6 @@ const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
 const CLAVE_EQUIVOCADA = 'El documento o la clave no son correctos.';
 const DEMASIADOS = 'Hizo demasiados intentos. Espere 15 minutos e intente de nuevo.';
-
-async function abrirIngreso(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
-}
 
 const campoNumero = (page: Page) => page.getByLabel('Número de documento');
 const campoClave = (page: Page) => page.getByLabel('Clave', { exact: true });
@@ -56,15 +53,36 @@ test.describe('errores del formulario de ingreso', () => {
     });
   }
 
-  test('sin clave, el foco queda en la clave; al escribirla el error se va', async ({ page }) => {
-    await abrirIngreso(page);
-    await campoNumero(page).fill(DEMO.numero);
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(page.getByText('Escriba su clave.')).toBeVisible();
-    await expect(campoClave(page)).toBeFocused();
-    await page.keyboard.type('x');
-    await expect(page.getByText('Escriba su clave.')).toHaveCount(0);
-  });
+  // El foco cae en el campo del error, tanto con el botón como con la tecla Enter de la clave.
+  const focos = [
+    { falta: 'clave', numero: DEMO.numero, clave: '', campo: 'Clave', error: 'Escriba su clave.' },
+    {
+      falta: 'número',
+      numero: '',
+      clave: 'algo',
+      campo: 'Número de documento',
+      error: 'Escriba su número de documento.',
+    },
+  ];
+  for (const { falta, numero, clave, campo, error } of focos) {
+    for (const como of ['Ingresar', 'Enter'] as const) {
+      test(`sin ${falta}, con ${como} el foco queda en el campo, que señala su error`, async ({
+        page,
+      }) => {
+        await abrirIngreso(page);
+        await llenarIngreso(page, numero, clave);
+        if (como === 'Enter') await campoClave(page).press('Enter');
+        else await page.getByRole('button', { name: 'Ingresar' }).click();
+        const entrada = page.getByLabel(campo, { exact: true });
+        await expect(entrada).toBeFocused();
+        await expect(entrada).toHaveAttribute('aria-invalid', 'true');
+        await expect(entrada).toHaveAccessibleDescription(error);
+        await page.keyboard.type('x');
+        await expect(page.getByText(error)).toHaveCount(0);
+        await expect(entrada).toHaveAttribute('aria-invalid', 'false');
+      });
+    }
+  }
 });
 
 test.describe('respuestas del servidor al ingreso', () => {
@@ -94,6 +112,19 @@ test.describe('respuestas del servidor al ingreso', () => {
     await ingresar(page, DEMO.numero, DEMO.clave);
     await expect(aviso(page)).toHaveText(DEMASIADOS);
     await sigueFuera(page);
+  });
+
+  test('en un teléfono de 360×640 el aviso de la clave equivocada se trae a la vista', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await abrirIngreso(page);
+    await llenarIngreso(page, DEMO.numero, 'no-es-la-clave');
+    await page.getByRole('button', { name: 'Ingresar' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(aviso(page)).toHaveText(CLAVE_EQUIVOCADA);
+    await expect(aviso(page)).toBeInViewport({ ratio: 1 });
+    await captura(page, 'ingreso-360-clave-equivocada');
   });
 
   test('sin conexión con el servidor muestra el aviso de conexión', async ({ page, request }) => {

@@ -1,7 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, abrirIngresado, captura, expect, fallar, pestana, test } from './ayudas';
-import { sinViolacionesGraves } from './ayudas-clave';
+import {
+  DEMO,
+  abrirIngresado,
+  captura,
+  expect,
+  faltasGraves,
+  fallar,
+  pestana,
+  test,
+} from './ayudas';
 import { ORIGEN } from './puerto';
 
 const CLAVE_NUEVA = 'Nueva-clave-perfil-26';
@@ -51,7 +59,7 @@ test('cambiar la clave cierra las otras dos sesiones, que vuelven al ingreso', a
   await abrirIngresado(page);
   await abrirElPerfil(page);
   await expect(page.getByText(/^Sesión de \S/)).toBeVisible();
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
   await llenarElCambio(page, DEMO.clave, CLAVE_NUEVA);
   await expect(
     page.getByRole('listitem', { name: 'Es distinta de la actual: cumplida' }),
@@ -126,7 +134,7 @@ test('un cambio rechazado conserva las claves; al volver el formulario está lim
   await expect(page.getByLabel('Clave actual')).toHaveValue('No-es-la-clave-26');
   await expect(page.getByLabel('Clave nueva', { exact: true })).toHaveValue(CLAVE_NUEVA);
   await expect(page.getByLabel('Repita la clave nueva')).toHaveValue(CLAVE_NUEVA);
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
 
   await page.getByLabel('Clave actual').fill(DEMO.clave);
   await expect(page.getByRole('alert')).toHaveCount(0);

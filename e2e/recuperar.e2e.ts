@@ -1,21 +1,19 @@
-import { captura, expect, ingresar, pestana, test } from './ayudas';
+import { abrirIngreso, captura, expect, faltasGraves, ingresar, pestana, test } from './ayudas';
 import {
   CLAVE_DEL_ARCHIVO,
   NACIDO_DEMO,
-  abrirElIngreso,
   archivoDelTramite,
   codigoDe,
   cuerposHacia,
   llenarCodigo,
   pedirCodigo,
-  sinViolacionesGraves,
 } from './ayudas-clave';
 
 const CLAVE_NUEVA = 'Otra-clave-segura-2026';
 const TITULO_DEL_CODIGO = 'Escriba el código y su clave nueva';
 
 test.beforeEach(async ({ page }) => {
-  await abrirElIngreso(page);
+  await abrirIngreso(page);
   await page.getByRole('link', { name: '¿Olvidó su clave?' }).click();
   await expect(page.getByRole('heading', { name: 'Recupere su clave' })).toBeVisible();
 });
@@ -23,7 +21,7 @@ test.beforeEach(async ({ page }) => {
 test('recuperar la clave de punta a punta e ingresar con la nueva', async ({ page, request }) => {
   const empezar = cuerposHacia(page, '/recuperar/empezar');
   await captura(page, 'recuperar-identidad');
-  await sinViolacionesGraves(page);
+  expect(await faltasGraves(page)).toEqual([]);
   await pedirCodigo(page, NACIDO_DEMO);
   expect(empezar).toEqual([
     { documentoTipo: 'CC', documentoNumero: NACIDO_DEMO.numero, fechaNacimiento: '1980-04-15' },

@@ -60,6 +60,10 @@ export function CampoClave({
           accessibilityHint={error}
           {...descripcionDelCampo(id, error)}
           {...ajustes}
+          // La web solo entiende blurOnSubmit: sin él, Enter suelta el foco que la pantalla acaba de poner.
+          blurOnSubmit={
+            ajustes.submitBehavior ? ajustes.submitBehavior === 'blurAndSubmit' : undefined
+          }
           onFocus={foco.onFocus}
           onBlur={foco.onBlur}
           style={[estiloDeCampo.entrada, estilos.entrada]}
@@ -81,7 +85,7 @@ export function CampoClave({
 const estilos = StyleSheet.create({
   caja: { flexDirection: 'row', alignItems: 'center' },
   // Sin ancho mínimo la entrada cede su lugar: el control cabe entero en cualquier ancho.
-  entrada: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  entrada: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, outlineWidth: 0 },
   control: {
     flexShrink: 0,
     minHeight: medida.toque,

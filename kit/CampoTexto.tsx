@@ -43,6 +43,10 @@ export function CampoTexto({
         accessibilityHint={error || ayuda}
         {...descripcionDelCampo(id, error, ayuda)}
         {...ajustes}
+        // La web solo entiende blurOnSubmit: sin él, Enter suelta el foco que la pantalla acaba de poner.
+        blurOnSubmit={
+          ajustes.submitBehavior ? ajustes.submitBehavior === 'blurAndSubmit' : undefined
+        }
         onFocus={foco.onFocus}
         onBlur={foco.onBlur}
         style={[

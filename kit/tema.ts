@@ -10,7 +10,7 @@ export const color = {
   primarioTinte: '#eef0fd',
   marca: '#3a4170',
   ia: '#0e9f92',
-  iaFuerte: '#0a7d73',
+  iaFuerte: '#087369',
   iaClaro: '#7fe6d9',
   // Letra pequeña sobre iaTinte: iaFuerte allí no llega a 4,5:1.
   iaOscuro: '#08695f',

@@ -1,18 +1,41 @@
 import { Tabs } from 'expo-router/js-tabs';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icono } from '../kit/Icono';
 import type { NombreDeIcono } from '../kit/Icono';
 import { Logo } from '../kit/Logo';
-import { color, fuente, letra } from '../kit/tema';
+import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia } from '../portal/fechas';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
 import { MenuDeLaCuenta } from './MenuDeLaCuenta';
+
+const ALTO_DE_LA_BARRA = 58;
 
 function icono(nombre: NombreDeIcono) {
   return function IconoDePestana({ color: tinta }: { color: ColorValue }) {
     return <Icono nombre={nombre} color={String(tinta)} />;
+  };
+}
+
+// La cuenta va tras el rótulo en el documento y se dibuja sobre el ícono: así el nombre que se
+// oye empieza por lo que se ve escrito, como lo pide quien maneja la app con la voz.
+function rotulo(titulo: string, cuenta?: number) {
+  return function RotuloDePestana({ color: tinta }: { color: ColorValue }) {
+    return (
+      <View style={estilos.rotulo}>
+        {/* El espacio final separa el rótulo de la cuenta en el texto que se ve. */}
+        <Text numberOfLines={1} style={[estilos.texto, { color: tinta }]}>
+          {titulo + ' '}
+        </Text>
+        {cuenta === undefined ? null : (
+          <View style={estilos.insignia}>
+            <Text style={estilos.cuenta}>{cuenta}</Text>
+          </View>
+        )}
+      </View>
+    );
   };
 }
 
@@ -22,9 +45,12 @@ function etiqueta(titulo: string, cuenta: number | undefined, queCuenta: string)
 }
 
 export function Dentro() {
-  const { citas, plan } = usePortal();
+  // Solo lo que muestran las insignias: otras cargas no vuelven a dibujar las pestañas.
+  const citas = useCarga('citas');
+  const plan = useCarga('plan');
   const porVenir = insigniaDeMisCitas(citas, claveDelDia(new Date()));
   const porAgendar = insigniaDeAgendar(plan);
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <Tabs
@@ -36,13 +62,8 @@ export function Dentro() {
         headerRight: () => <MenuDeLaCuenta />,
         tabBarActiveTintColor: color.primario,
         tabBarInactiveTintColor: color.textoSuave,
-        tabBarLabelStyle: { fontFamily: fuente.semi },
-        tabBarBadgeStyle: {
-          backgroundColor: color.primario,
-          color: color.blanco,
-          fontFamily: fuente.fuerte,
-        },
-        tabBarStyle: { borderTopColor: color.borde },
+        // Más alta que la de serie: ícono, rótulo e insignia caben sin recortarse.
+        tabBarStyle: { borderTopColor: color.borde, height: ALTO_DE_LA_BARRA + bottom },
         sceneStyle: { backgroundColor: color.fondo },
       }}
     >
@@ -50,6 +71,7 @@ export function Dentro() {
         name="index"
         options={{
           title: 'Inicio',
+          tabBarLabel: rotulo('Inicio'),
           headerTitle: () => <Logo ancho={132} />,
           tabBarIcon: icono('inicio'),
         }}
@@ -59,7 +81,7 @@ export function Dentro() {
         options={{
           title: 'Mis citas',
           tabBarIcon: icono('calendario'),
-          tabBarBadge: porVenir,
+          tabBarLabel: rotulo('Mis citas', porVenir),
           tabBarAccessibilityLabel: etiqueta(
             'Mis citas',
             porVenir,
@@ -72,7 +94,7 @@ export function Dentro() {
         options={{
           title: 'Agendar',
           tabBarIcon: icono('calendario-mas'),
-          tabBarBadge: porAgendar,
+          tabBarLabel: rotulo('Agendar', porAgendar),
           tabBarAccessibilityLabel: etiqueta(
             'Agendar',
             porAgendar,
@@ -82,8 +104,33 @@ export function Dentro() {
       />
       <Tabs.Screen
         name="historia"
-        options={{ title: 'Mi historia', tabBarIcon: icono('historia') }}
+        options={{
+          title: 'Mi historia',
+          tabBarLabel: rotulo('Mi historia'),
+          tabBarIcon: icono('historia'),
+        }}
       />
     </Tabs>
   );
 }
+
+const estilos = StyleSheet.create({
+  rotulo: { alignItems: 'center', flexShrink: 0 },
+  // Con la altura de línea explícita el rótulo cabe entero: sin ella se cortaban los trazos bajos.
+  texto: { fontFamily: fuente.semi, fontSize: letra.mini, lineHeight: 16 },
+  // Sobre la esquina derecha del ícono, que queda encima del rótulo.
+  insignia: {
+    position: 'absolute',
+    bottom: 24,
+    left: '50%',
+    marginLeft: 4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: medida.radio,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.primario,
+  },
+  cuenta: { fontFamily: fuente.fuerte, fontSize: letra.mini, lineHeight: 16, color: color.blanco },
+});

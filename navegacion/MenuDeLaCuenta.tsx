@@ -6,14 +6,15 @@ import { Aviso } from '../kit/Aviso';
 import { HojaInferior } from '../kit/HojaInferior';
 import { Nota } from '../kit/Nota';
 import { color, fuente, letra, medida } from '../kit/tema';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { BotonDeCabecera } from './BotonDeCabecera';
 import { Opcion } from './Opcion';
 
 type Cierre = 'uno' | 'todos';
 
 export function MenuDeLaCuenta() {
-  const { nombre, salir } = usePortal();
+  const { nombre } = useSesion();
+  const { salir } = useOperaciones();
   const router = useRouter();
   const [abierto, setAbierto] = useState(false);
   const [enCurso, setEnCurso] = useState<Cierre | null>(null);
@@ -50,7 +51,13 @@ export function MenuDeLaCuenta() {
         etiqueta="Mi perfil"
         alPulsar={() => router.push('/perfil')}
       />
-      <BotonDeCabecera icono="salir" texto="Salir" etiqueta="Cerrar sesión" alPulsar={abrir} />
+      <BotonDeCabecera
+        icono="salir"
+        texto="Salir"
+        // El nombre empieza por lo que se lee en el botón: quien maneja la app con la voz dice «Salir».
+        etiqueta="Salir, cerrar sesión"
+        alPulsar={abrir}
+      />
       <HojaInferior
         visible={abierto}
         titulo="Cerrar sesión"

@@ -3,11 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { Cargando } from '../kit/Cargando';
 import { color, fuente } from '../kit/tema';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useSesion } from '../portal/ProveedorDelPortal';
+import { BotonVolver } from './BotonVolver';
+import { useTituloDelDocumento } from './useTituloDelDocumento';
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
 export function Navegacion() {
-  const { estado } = usePortal();
+  const { estado } = useSesion();
+  useTituloDelDocumento();
 
   if (estado === 'arrancando') {
     return (
@@ -26,6 +29,9 @@ export function Navegacion() {
         headerTitleStyle: { fontFamily: fuente.tituloMedio },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: color.fondo },
+        headerLeft: ({ canGoBack }) => (
+          <BotonVolver puedeVolver={canGoBack ?? false} padre={dentro ? '/' : '/entrar'} />
+        ),
       }}
     >
       <Stack.Protected guard={dentro}>
@@ -36,7 +42,12 @@ export function Navegacion() {
         <Stack.Screen name="cancelar" options={{ title: 'Cancelar la cita' }} />
         <Stack.Screen
           name="hecho"
-          options={{ title: '', headerBackVisible: false, gestureEnabled: false }}
+          options={{
+            title: '',
+            headerBackVisible: false,
+            headerLeft: () => null,
+            gestureEnabled: false,
+          }}
         />
       </Stack.Protected>
       <Stack.Protected guard={!dentro}>
@@ -45,6 +56,7 @@ export function Navegacion() {
         <Stack.Screen name="codigo" options={{ title: '' }} />
         <Stack.Screen name="listo" options={{ headerShown: false }} />
       </Stack.Protected>
+      <Stack.Screen name="+not-found" options={{ headerShown: false }} />
     </Stack>
   );
 }

@@ -31,7 +31,8 @@ export function Opcion({ icono, que, cual, alPulsar, trabajando, desactivado }: 
         <Icono nombre={icono} color={color.primario} />
       </View>
       <View style={estilos.textos}>
-        <Text style={estilos.que}>{que}</Text>
+        {/* El espacio final separa las dos líneas en el texto que se ve, como en el nombre. */}
+        <Text style={estilos.que}>{que + ' '}</Text>
         <Text style={estilos.cual}>{cual}</Text>
       </View>
       {/* La opción ya se declara ocupada: la rueda no se anuncia aparte. */}

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactNode } from 'react';
+import type { Context, ReactNode } from 'react';
 
 import {
   CARGADORES,
@@ -32,9 +32,9 @@ export type { Carga, Historia, Registro, ResultadoDeSalir } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 
-export type Portal = Cargas & {
-  estado: EstadoDeSesion;
-  nombre: string | null;
+export type Sesion = { estado: EstadoDeSesion; nombre: string | null };
+
+export type Operaciones = {
   entro: () => void;
   quedoFuera: () => void;
   traerCitas: () => Promise<void>;
@@ -44,13 +44,24 @@ export type Portal = Cargas & {
   salir: (todas: boolean) => Promise<ResultadoDeSalir>;
 };
 
+export type Portal = Cargas & Sesion & Operaciones;
+
 export type ProveedorDelPortalProps = {
   children: ReactNode;
   alEntrar?: () => void;
   alSalir?: () => void;
 };
 
-const ContextoDelPortal = createContext<Portal | null>(null);
+// Un contexto por parte: quien lee solo las citas no se vuelve a dibujar cuando llega la historia.
+const ContextoDeOperaciones = createContext<Operaciones | null>(null);
+const ContextoDeSesion = createContext<Sesion | null>(null);
+const CONTEXTOS_DE_CARGA: { [K in ClaveDeCarga]: Context<Carga<DatosDelPortal[K]> | null> } = {
+  citas: createContext<Carga<DatosDelPortal['citas']> | null>(null),
+  pasadas: createContext<Carga<DatosDelPortal['pasadas']> | null>(null),
+  historia: createContext<Carga<DatosDelPortal['historia']> | null>(null),
+  plan: createContext<Carga<DatosDelPortal['plan']> | null>(null),
+};
+const FUERA = 'usePortal fuera de <ProveedorDelPortal>';
 
 export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
   const [estado, setEstado] = useState<EstadoDeSesion>('arrancando');
@@ -180,38 +191,59 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
     };
   }, [entro, quedoFuera, ponerEstado]);
 
-  const portal = useMemo<Portal>(
-    () => ({
-      ...cargas,
-      estado,
-      nombre,
-      entro,
-      quedoFuera,
-      traerCitas,
-      traerPasadas,
-      traerHistoria,
-      traerPlan,
-      salir,
-    }),
-    [
-      cargas,
-      estado,
-      nombre,
-      entro,
-      quedoFuera,
-      traerCitas,
-      traerPasadas,
-      traerHistoria,
-      traerPlan,
-      salir,
-    ],
+  const operaciones = useMemo<Operaciones>(
+    () => ({ entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir }),
+    [entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir],
   );
+  const sesion = useMemo<Sesion>(() => ({ estado, nombre }), [estado, nombre]);
+  const { citas: Citas, pasadas: Pasadas, historia: LaHistoria, plan: Plan } = CONTEXTOS_DE_CARGA;
 
-  return <ContextoDelPortal.Provider value={portal}>{children}</ContextoDelPortal.Provider>;
+  return (
+    <ContextoDeOperaciones.Provider value={operaciones}>
+      <ContextoDeSesion.Provider value={sesion}>
+        <Citas.Provider value={cargas.citas}>
+          <Pasadas.Provider value={cargas.pasadas}>
+            <LaHistoria.Provider value={cargas.historia}>
+              <Plan.Provider value={cargas.plan}>{children}</Plan.Provider>
+            </LaHistoria.Provider>
+          </Pasadas.Provider>
+        </Citas.Provider>
+      </ContextoDeSesion.Provider>
+    </ContextoDeOperaciones.Provider>
+  );
 }
 
+function conProveedor<T>(valor: T | null): T {
+  if (valor === null) throw new Error(FUERA);
+  return valor;
+}
+
+export function useOperaciones(): Operaciones {
+  return conProveedor(useContext(ContextoDeOperaciones));
+}
+
+export function useSesion(): Sesion {
+  return conProveedor(useContext(ContextoDeSesion));
+}
+
+export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
+  return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
+}
+
+// Todo junto, como siempre: se vuelve a dibujar con cualquier cambio del portal.
 export function usePortal(): Portal {
-  const portal = useContext(ContextoDelPortal);
-  if (!portal) throw new Error('usePortal fuera de <ProveedorDelPortal>');
-  return portal;
+  const operaciones = useContext(ContextoDeOperaciones);
+  const sesion = useContext(ContextoDeSesion);
+  const citas = useContext(CONTEXTOS_DE_CARGA.citas);
+  const pasadas = useContext(CONTEXTOS_DE_CARGA.pasadas);
+  const historia = useContext(CONTEXTOS_DE_CARGA.historia);
+  const plan = useContext(CONTEXTOS_DE_CARGA.plan);
+  const portal = useMemo(
+    () =>
+      operaciones && sesion && citas && pasadas && historia && plan
+        ? { ...operaciones, ...sesion, citas, pasadas, historia, plan }
+        : null,
+    [operaciones, sesion, citas, pasadas, historia, plan],
+  );
+  return conProveedor(portal);
 }

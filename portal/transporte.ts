@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { SERVIDOR_POR_DEFECTO } from './origen';
+import { origenDeLaPagina } from './origenDeLaPagina';
 
 export const RUTA_PORTAL = '/api/core/portal';
 export const RUTA_VERSION = '/movil/version.json';
@@ -35,7 +36,9 @@ let alCaerse: (() => void) | null = null;
 export function servidor(): string {
   const extra = Constants.expoConfig?.extra;
   const valor =
-    typeof extra?.servidor === 'string' && extra.servidor ? extra.servidor : SERVIDOR_POR_DEFECTO;
+    typeof extra?.servidor === 'string' && extra.servidor
+      ? extra.servidor
+      : (origenDeLaPagina() ?? SERVIDOR_POR_DEFECTO);
   return valor.replace(/\/+$/, '');
 }
 

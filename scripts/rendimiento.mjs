@@ -25,6 +25,7 @@ import {
   ms,
   reiniciarSimulador,
 } from './rendimiento/comun.mjs';
+import { medirArranque } from './rendimiento/arranque.mjs';
 import { cambioDePestanaEnBlanco } from './rendimiento/lineaBase.mjs';
 
 const ANDROID = path.join(TMP, 'android');
@@ -80,14 +81,15 @@ function leerOpciones(argv) {
 }
 
 // --clear: la caché de Metro guarda la configuración de la exportación anterior.
-function exportar(plataforma, destino, origen) {
+function exportar(plataforma, destino) {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', plataforma, '--output-dir', destino, '--clear'],
     {
       cwd: RAIZ,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, RZ_SERVIDOR: origen, EXPO_OFFLINE: '1', CI: '1' },
+      // Sin origen fijo: la web habla con el simulador que la sirve, en el puerto que sea.
+      env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
 }
@@ -176,8 +178,8 @@ async function principal() {
   const origen = `http://127.0.0.1:${o.puerto}`;
   if (o.exportar) {
     process.stderr.write('Exportando web y Android…\n');
-    exportar('web', WEB, origen);
-    exportar('android', ANDROID, origen);
+    exportar('web', WEB);
+    exportar('android', ANDROID);
   }
   if (!existsSync(path.join(WEB, 'index.html')))
     throw new Error('Falta la exportación web: quite --sin-exportar.');
@@ -207,6 +209,10 @@ async function principal() {
       `  peticiones hasta el ingreso: ${corridas[0].peticionesAlArrancar}; en total: ${corridas[0].peticionesEnTotal}`,
     );
     console.log(`  a la API: ${corridas[0].api.join(', ')}`);
+    // Cada carga lenta tarda decenas de segundos: bastan pocas para la mediana.
+    const arranque = await medirArranque(navegador, origen, { corridas: Math.min(o.corridas, 3) });
+    console.log('  primera carga servida por el simulador:');
+    for (const linea of arranque) console.log(`    ${linea}`);
   } finally {
     simulador.parar();
   }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { resembrar } from './bd';
 import type { Nucleo } from './nucleo';
@@ -14,10 +15,17 @@ type Fallo = {
   demoraMs: number;
   cortar: boolean;
   noJson: boolean;
+  // Sobre la respuesta normal: cabeceras puestas o quitadas (null), relleno y cuerpo cortado.
+  cabeceras: Record<string, string | null>;
+  rellenarHasta: number;
+  cortarCuerpo: boolean;
 };
 
 const RUTA_CONTROL = '/simulador/control';
 const MAX_DEMORA_MS = 10 * 60 * 1000;
+const MAX_RELLENO = 64 * 1024 * 1024;
+const NOMBRE_DE_CABECERA = /^[A-Za-z0-9-]{1,64}$/;
+const VALOR_DE_CABECERA = /^[\x20-\x7e\x80-\xff]{0,500}$/;
 
 function sinConsulta(url: string): string {
   const i = url.indexOf('?');
@@ -55,7 +63,11 @@ function leerFallo(cuerpo: Cuerpo): Fallo | string {
   if (veces === null) return '«veces» debe ser un entero entre 1 y 1000.';
   const demoraMs = enteroDe(cuerpo, 'demoraMs', 0, 0, MAX_DEMORA_MS);
   if (demoraMs === null) return `«demoraMs» debe ser un entero entre 0 y ${MAX_DEMORA_MS}.`;
-  for (const campo of ['cortar', 'noJson']) {
+  const rellenarHasta = enteroDe(cuerpo, 'rellenarHasta', 0, 0, MAX_RELLENO);
+  if (rellenarHasta === null) return `«rellenarHasta» debe ser un entero entre 0 y ${MAX_RELLENO}.`;
+  const cabeceras = leerCabeceras(cuerpo.cabeceras);
+  if (typeof cabeceras === 'string') return cabeceras;
+  for (const campo of ['cortar', 'noJson', 'cortarCuerpo']) {
     if (cuerpo[campo] !== undefined && typeof cuerpo[campo] !== 'boolean') {
       return `«${campo}» debe ser true o false.`;
     }
@@ -69,12 +81,47 @@ function leerFallo(cuerpo: Cuerpo): Fallo | string {
     demoraMs,
     cortar: cuerpo.cortar === true,
     noJson: cuerpo.noJson === true,
+    cabeceras,
+    rellenarHasta,
+    cortarCuerpo: cuerpo.cortarCuerpo === true,
   };
+}
+
+function leerCabeceras(valor: unknown): Record<string, string | null> | string {
+  if (valor === undefined) return {};
+  const error =
+    '«cabeceras» debe ser un objeto de nombres con un texto latin-1 sin saltos de línea o null.';
+  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) return error;
+  const cabeceras: Record<string, string | null> = {};
+  for (const [nombre, dato] of Object.entries(valor)) {
+    if (!NOMBRE_DE_CABECERA.test(nombre)) return error;
+    if (dato !== null && (typeof dato !== 'string' || !VALOR_DE_CABECERA.test(dato))) return error;
+    cabeceras[nombre] = dato;
+  }
+  return cabeceras;
+}
+
+const tocaLaRespuesta = (f: Fallo) =>
+  Object.keys(f.cabeceras).length > 0 || f.rellenarHasta > 0 || f.cortarCuerpo;
+
+// La mitad del cuerpo y luego la conexión se corta: el cliente ve una respuesta incompleta.
+function mitadYCorte(cuerpo: Buffer): Readable {
+  let enviada = false;
+  return new Readable({
+    read() {
+      if (enviada) return;
+      enviada = true;
+      this.push(cuerpo.subarray(0, Math.floor(cuerpo.length / 2)));
+      // El corte espera a que la mitad salga por la red.
+      setTimeout(() => this.destroy(new Error('Cuerpo cortado a propósito.')), 50);
+    },
+  });
 }
 
 export function registrarControl(app: FastifyInstance, nucleo: Nucleo) {
   const { bd, ajustes, ahora, ctx } = nucleo;
   let fallos: Fallo[] = [];
+  const retocadas = new WeakMap<FastifyRequest, Fallo>();
 
   function tomarFallo(req: FastifyRequest): Fallo | null {
     const ruta = sinConsulta(req.url);
@@ -104,6 +151,24 @@ export function registrarControl(app: FastifyInstance, nucleo: Nucleo) {
         .send('<!doctype html><html><body><h1>Error del servidor</h1></body></html>');
     }
     if (fallo.estado !== null) return reply.code(fallo.estado).send(fallo.cuerpo);
+    if (tocaLaRespuesta(fallo)) retocadas.set(req, fallo);
+  });
+
+  app.addHook('onSend', async (req, reply, carga) => {
+    const fallo = retocadas.get(req);
+    if (!fallo) return carga;
+    for (const [nombre, valor] of Object.entries(fallo.cabeceras)) {
+      if (valor === null) reply.removeHeader(nombre);
+      else reply.header(nombre, valor);
+    }
+    let cuerpo = Buffer.isBuffer(carga) ? carga : Buffer.from(String(carga ?? ''));
+    if (cuerpo.length < fallo.rellenarHasta) {
+      // Saltos de línea tras el final del PDF: sigue siendo un PDF válido.
+      cuerpo = Buffer.concat([cuerpo, Buffer.alloc(fallo.rellenarHasta - cuerpo.length, 0x0a)]);
+    }
+    if (!fallo.cortarCuerpo) return cuerpo;
+    reply.header('content-length', cuerpo.length);
+    return mitadYCorte(cuerpo);
   });
 
   if (!ajustes.control) return;

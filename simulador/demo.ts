@@ -1,30 +1,111 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { leerAjustes } from './ajustes';
+import { leerAjustes, type Ajustes } from './ajustes';
 import { alFallar, arrancar } from './arrancar';
 
-// La exportación web apunta al mismo origen del simulador: la cookie de sesión funciona sola.
-function exportarWeb(origen: string, carpeta: string): void {
-  console.log(`Exportando la app web hacia ${origen}…`);
+const RAIZ = path.resolve(__dirname, '..');
+
+// Lo que no entra en la web exportada: cambiarlo no obliga a exportar de nuevo.
+const FUERA_DE_LA_WEB = new Set([
+  'node_modules',
+  'simulador',
+  'e2e',
+  'e2e-resultados',
+  'scripts',
+  'capturas',
+  'resultados',
+  'android',
+  'ios',
+]);
+
+const ARCHIVO_DE_HUELLA = '.huella-de-las-fuentes';
+
+function archivosDeLaApp(carpeta: string): string[] {
+  return readdirSync(carpeta)
+    .sort()
+    .flatMap((nombre) => {
+      if (nombre.startsWith('.') || FUERA_DE_LA_WEB.has(nombre) || nombre.startsWith('dist'))
+        return [];
+      const ruta = path.join(carpeta, nombre);
+      if (statSync(ruta).isDirectory()) return nombre === '__tests__' ? [] : archivosDeLaApp(ruta);
+      return [ruta];
+    });
+}
+
+// Una huella del contenido de las fuentes de la app: el reloj de los archivos no cuenta.
+function huellaDeLasFuentes(): string {
+  const hash = createHash('sha256');
+  for (const ruta of archivosDeLaApp(RAIZ)) {
+    hash.update(path.relative(RAIZ, ruta) + '\0');
+    hash.update(readFileSync(ruta));
+  }
+  return hash.digest('hex');
+}
+
+function huellaExportada(carpeta: string): string | null {
+  const ruta = path.join(carpeta, ARCHIVO_DE_HUELLA);
+  return existsSync(ruta) && existsSync(path.join(carpeta, 'index.html'))
+    ? readFileSync(ruta, 'utf8').trim()
+    : null;
+}
+
+// La web habla con el origen de su propia página: una exportación sirve en cualquier puerto.
+function exportarWeb(carpeta: string, huella: string): void {
+  console.log('Exportando la app web (las fuentes cambiaron desde la última vez)…');
   const resultado = spawnSync(
     'npx',
-    // Sin --clear, Metro reusa el origen de una exportación anterior guardado en su caché.
     ['expo', 'export', '--platform', 'web', '--output-dir', carpeta, '--clear'],
     {
-      cwd: path.resolve(__dirname, '..'),
+      cwd: RAIZ,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', RZ_SERVIDOR: origen },
+      env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (resultado.status !== 0)
     throw new Error('La exportación web falló; revise los mensajes de arriba.');
+  writeFileSync(path.join(carpeta, ARCHIVO_DE_HUELLA), huella + '\n');
+}
+
+// Antes de exportar: un puerto ocupado haría esperar minutos para fallar al final.
+function comprobarPuertoLibre({ host, puerto }: Ajustes): Promise<void> {
+  return new Promise((listo, fallo) => {
+    const prueba = createServer();
+    prueba.once('error', (error: NodeJS.ErrnoException) => {
+      fallo(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `El puerto ${puerto} ya está en uso. Cierre lo que lo ocupa o elija otro con SIMULADOR_PUERTO.`
+            : `No se puede escuchar en ${host}:${puerto}: ${error.message}`,
+        ),
+      );
+    });
+    prueba.listen(puerto, host, () => prueba.close(() => listo()));
+  });
+}
+
+function contarLaBase(bd: string): void {
+  if (bd === ':memory:') {
+    console.log('Base de datos en memoria: los cambios se pierden al cerrar el simulador.');
+    return;
+  }
+  const estado = existsSync(bd) ? 'la de la última vez' : 'nueva, sembrada ahora';
+  console.log(`Base de datos: ${bd} (${estado}).`);
+  console.log('Sus datos se guardan ahí y siguen la próxima vez; bórrela para empezar de cero.');
 }
 
 Promise.resolve()
-  .then(() => {
+  .then(async () => {
     const ajustes = leerAjustes();
-    exportarWeb(ajustes.origen, ajustes.web);
+    await comprobarPuertoLibre(ajustes);
+    const huella = huellaDeLasFuentes();
+    if (huellaExportada(ajustes.web) === huella)
+      console.log(`La web exportada en ${ajustes.web} está al día: no se exporta de nuevo.`);
+    else exportarWeb(ajustes.web, huella);
+    contarLaBase(ajustes.bd);
     return arrancar(ajustes);
   })
   .catch(alFallar);

@@ -1,5 +1,5 @@
-import { Pantalla } from '../../kit/Pantalla';
+import { MiHistoria } from '../../historia/MiHistoria';
 
 export default function RutaMiHistoria() {
-  return <Pantalla bordes={[]}>{null}</Pantalla>;
+  return <MiHistoria />;
 }

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icono } from '../kit/Icono';
+import { LineaConIcono } from '../kit/LineaConIcono';
+import { Tarjeta } from '../kit/Tarjeta';
+import { color, fuente, letra, texto } from '../kit/tema';
+import { diaCorto } from '../portal/fechas';
+import type { Registro } from '../portal/sesion';
+import { BotonDeDescarga } from './BotonDeDescarga';
+
+export type FilaDeAtencionProps = { atencion: Registro };
+
+function textoDe(valor: unknown): string {
+  return typeof valor === 'string' ? valor.trim() : typeof valor === 'number' ? String(valor) : '';
+}
+
+export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
+  const hora = textoDe(atencion.hora);
+  const tipo = textoDe(atencion.tipo);
+  const medico = textoDe(atencion.medico);
+  const fecha = diaCorto(atencion.fecha) + (hora ? `  ·  ${hora}` : '');
+  return (
+    <Tarjeta estilo={estilos.tarjeta}>
+      <View style={estilos.cabeza}>
+        <View style={estilos.baldosa}>
+          <Icono nombre="historia" color={color.primario} tamano={22} />
+        </View>
+        <View style={estilos.textos}>
+          <Text style={estilos.fecha}>{fecha}</Text>
+          {tipo ? <Text style={estilos.tipo}>{tipo}</Text> : null}
+        </View>
+      </View>
+      {medico ? <LineaConIcono icono="estetoscopio" texto={medico} /> : null}
+      <BotonDeDescarga id={textoDe(atencion.id)} />
+    </Tarjeta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: { gap: 12 },
+  cabeza: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  baldosa: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: color.primarioTinte,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textos: { flex: 1, minWidth: 0, gap: 2 },
+  fecha: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.titulo },
+  tipo: texto.suave,
+});

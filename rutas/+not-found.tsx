@@ -1,0 +1,5 @@
+import { NoEncontrada } from '../navegacion/NoEncontrada';
+
+export default function RutaNoEncontrada() {
+  return <NoEncontrada />;
+}
