@@ -28,6 +28,7 @@ import { EleccionDeHorario } from './EleccionDeHorario';
 import {
   DESENLACE_EN_DUDA,
   type Desenlace,
+  type Envio,
   ELIJA_EL_MOTIVO,
   contarLoQueQuedo,
   mandarElPedido,
@@ -136,6 +137,8 @@ export function Agenda() {
     navigation.setOptions({
       title: cambio ? 'Cambiar la fecha' : 'Agendar un control',
       headerBackVisible: !trabajando,
+      // En la web la cabecera solo esconde la flecha si se le quita el botón de la izquierda.
+      headerLeft: trabajando ? () => null : undefined,
       gestureEnabled: !trabajando,
     });
   }, [navigation, cambio, trabajando]);
@@ -162,33 +165,38 @@ export function Agenda() {
       enVuelo.current = true;
       setTrabajando(true);
       const soltar = retenerLaPagina();
-      const envio = await mandarElPedido(encargo, cupo, motivo ?? '');
-      if (envio.cual === 'hecho') {
-        await traerCitas();
-        void traerPlan();
-        if (cambio) soltarLaCita();
-        setCupos([]);
-        setFase({ cual: 'hecho', desenlace: contarLoQueQuedo(encargo, cupo, envio.datos) });
-      } else if (envio.cual === 'rechazado') {
-        setError(envio.mensaje);
-        if (envio.porque.length > 0) {
-          setPorque(envio.porque);
+      // Pase lo que pase, la marca y la espera se sueltan: el paciente nunca queda atrapado.
+      let envio: Envio | null = null;
+      try {
+        envio = await mandarElPedido(encargo, cupo, motivo ?? '');
+        if (envio.cual === 'hecho') {
+          await traerCitas();
+          void traerPlan();
+          if (cambio) soltarLaCita();
           setCupos([]);
-          setFase({ cual: 'nada' });
-        } else {
-          const despues = trasElRechazo(cupos, cupo, envio.estado, elegido);
-          setCupos(despues.cupos);
-          if (despues.dia === null) setFase({ cual: 'nada' });
-          else {
-            if (despues.dia !== elegido) elegirDia(despues.dia);
-            setFase({ cual: 'elegir' });
+          setFase({ cual: 'hecho', desenlace: contarLoQueQuedo(encargo, cupo, envio.datos) });
+        } else if (envio.cual === 'rechazado') {
+          setError(envio.mensaje);
+          if (envio.porque.length > 0) {
+            setPorque(envio.porque);
+            setCupos([]);
+            setFase({ cual: 'nada' });
+          } else {
+            const despues = trasElRechazo(cupos, cupo, envio.estado, elegido);
+            setCupos(despues.cupos);
+            if (despues.dia === null) setFase({ cual: 'nada' });
+            else {
+              if (despues.dia !== elegido) elegirDia(despues.dia);
+              setFase({ cual: 'elegir' });
+            }
           }
         }
+      } finally {
+        enVuelo.current = false;
+        setTrabajando(false);
+        soltar(envio?.cual !== 'sesion_caida');
       }
-      enVuelo.current = false;
-      setTrabajando(false);
-      soltar(envio.cual !== 'sesion_caida');
-      if (envio.cual === 'en_duda') {
+      if (envio?.cual === 'en_duda') {
         const { mover } = encargo;
         if (mover && tieneId(mover)) enDuda.citas.agregar(mover.id);
         else enDuda.controles.agregar(String(encargo.control.idEspecialidad));

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { enDuda, useRegistros } from '../citas/operaciones';
@@ -20,9 +20,12 @@ export function Agendar() {
   // Se vuelve a dibujar cuando una reserva queda en duda.
   useRegistros();
 
-  // También tras una caída de la sesión, que deja el programa sin pedir.
+  // Al abrir se pide siempre; después, cada vez que el programa vuelve a quedar sin pedir.
+  const abriendo = useRef(true);
   useEffect(() => {
-    if (plan.estado === 'sin_pedir') void traerPlan();
+    if (!abriendo.current && plan.estado !== 'sin_pedir') return;
+    abriendo.current = false;
+    void traerPlan();
   }, [plan.estado, traerPlan]);
 
   const candidatas = plan.estado === 'listo' ? plan.datos.map(comoCandidata) : [];

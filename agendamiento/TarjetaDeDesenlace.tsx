@@ -1,6 +1,6 @@
-import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { verMisCitas } from '../citas/SinLaCita';
 import { Boton } from '../kit/Boton';
 import { Icono } from '../kit/Icono';
 import { Nota } from '../kit/Nota';
@@ -10,11 +10,6 @@ import { color, texto } from '../kit/tema';
 import type { Desenlace } from './envio';
 
 export type TarjetaDeDesenlaceProps = { desenlace: Desenlace };
-
-function verMisCitas() {
-  router.dismissAll();
-  router.navigate('/citas');
-}
 
 export function TarjetaDeDesenlace({ desenlace }: TarjetaDeDesenlaceProps) {
   const { quedo, titulo, que, sigue } = desenlace;

@@ -1,24 +1,16 @@
 import { type Cita, dondeEsLaCita, esCitaPresencial, esCitaVirtual } from '../citas/cita';
 import type { EncargoDeAgenda } from '../citas/entregas';
 import type { Cupo, Ventana } from '../citas/operaciones';
-import { comoFecha, diaLargo, fechaEnFrase, prefijoDelMes, primeroDelMes } from '../portal/fechas';
+import {
+  comoFecha,
+  diaLargo,
+  fechaEnFrase,
+  nombreDelMes,
+  prefijoDelMes,
+  primeroDelMes,
+} from '../portal/fechas';
 
 export const SERVICIO_POR_DEFECTO = 'Su control';
-
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 // Agrupación hecha una vez por respuesta: por día y por mes, en el orden de la lista.
 export type CuposAgrupados = {
@@ -87,7 +79,7 @@ export function resumenDelMes(
   completa: boolean,
   ventana: Ventana | null,
 ): string {
-  const nombre = MESES[mes.getMonth()] ?? '';
+  const nombre = nombreDelMes(mes);
   const resumen = agrupados.delMes.get(prefijoDelMes(mes));
   const cola =
     !completa && ventana

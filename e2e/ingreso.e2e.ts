@@ -120,8 +120,10 @@ test.describe('respuestas del servidor al ingreso', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await abrirIngreso(page);
     await llenarIngreso(page, DEMO.numero, 'no-es-la-clave');
-    await page.getByRole('button', { name: 'Ingresar' }).scrollIntoViewIfNeeded();
-    await page.getByRole('button', { name: 'Ingresar' }).click();
+    // Como quien baja hasta el botón: el aviso aparece arriba, fuera de la vista.
+    const boton = page.getByRole('button', { name: 'Ingresar' });
+    await boton.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await boton.click();
     await expect(aviso(page)).toHaveText(CLAVE_EQUIVOCADA);
     await expect(aviso(page)).toBeInViewport({ ratio: 1 });
     await captura(page, 'ingreso-360-clave-equivocada');

@@ -131,6 +131,7 @@ function insertarSiembra(
   claves: (ClaveGuardada | null)[],
   hoy: Date,
   pasadasExtra: number,
+  cuposDePrueba: number,
 ) {
   const insertar = bd.prepare(
     `INSERT INTO pacientes (id, documento_tipo, documento_numero, nombre, nacimiento, sal, hash)
@@ -140,7 +141,7 @@ function insertarSiembra(
     const clave = claves[i] ?? null;
     insertar.run(p.id, p.numero, p.nombre, p.nacimiento, clave?.sal ?? null, clave?.hash ?? null);
   });
-  sembrarAgenda(bd, hoy, pasadasExtra);
+  sembrarAgenda(bd, hoy, pasadasExtra, cuposDePrueba);
   ponerAlDia(bd, hoy);
 }
 
@@ -154,7 +155,7 @@ export async function sembrar(bd: Database.Database, ajustes: Ajustes, hoy: Date
   }
   const claves = await clavesDeSiembra(ajustes);
   bd.transaction(() => {
-    if (vacia()) insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra);
+    if (vacia()) insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra, ajustes.cuposDePrueba);
   })();
 }
 
@@ -166,6 +167,6 @@ export async function resembrar(bd: Database.Database, ajustes: Ajustes, hoy: Da
     bd.exec(
       'DELETE FROM mensajes; DELETE FROM codigos; DELETE FROM intentos; DELETE FROM sesiones; DELETE FROM pacientes;',
     );
-    insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra);
+    insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra, ajustes.cuposDePrueba);
   })();
 }
