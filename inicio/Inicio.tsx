@@ -4,7 +4,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useSesion } from '../portal/ProveedorDelPortal';
 import { AsistenteIA } from './AsistenteIA';
 import { PlanDeAtencion } from './PlanDeAtencion';
 import { ProximaCita } from './ProximaCita';
@@ -21,7 +21,8 @@ function useTrasElPrimerCuadro(): boolean {
 
 // Solo lee lo que ya tiene el proveedor: esta pantalla no pide nada por su cuenta.
 export function Inicio() {
-  const { nombre, citas } = usePortal();
+  const { nombre } = useSesion();
+  const citas = useCarga('citas');
   const resto = useTrasElPrimerCuadro();
   const ahora = new Date();
   const proximas = proximasDe(citas, ahora);

@@ -9,12 +9,13 @@ import { Nota } from '../kit/Nota';
 import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto } from '../kit/tema';
-import { usePortal, type Registro } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones, type Registro } from '../portal/ProveedorDelPortal';
 import { FilaDeControl } from './FilaDeControl';
 import { resumenDelPlan } from './resumenDelPlan';
 
 export function PlanDeAtencion() {
-  const { plan, traerPlan } = usePortal();
+  const plan = useCarga('plan');
+  const { traerPlan } = useOperaciones();
   return (
     <View role="region" aria-label="Su programa">
       <Tarjeta>

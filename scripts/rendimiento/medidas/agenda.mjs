@@ -42,22 +42,7 @@ async function unaCorrida(navegador, origen, cpu) {
   }
 }
 
-// La web exportada lleva dentro el origen de la corrida: el simulador propio usa ese mismo puerto,
-// una vez que el de la corrida dejó de contestar.
-async function esperarPuertoLibre(puerto, hasta = Date.now() + 30_000) {
-  while (Date.now() < hasta) {
-    try {
-      await fetch(`http://127.0.0.1:${puerto}/simulador/salud`);
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`El puerto ${puerto} sigue ocupado.`);
-}
-
 export async function medir({ navegador, o, vara }) {
-  await esperarPuertoLibre(o.puerto);
   const simulador = await arrancarSimulador(o.puerto, {
     SIMULADOR_CUPOS_DE_PRUEBA: String(CUPOS),
   });

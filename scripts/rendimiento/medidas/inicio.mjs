@@ -16,19 +16,6 @@ export const titulo = 'Inicio: la próxima cita';
 // Teléfono de gama media con red lenta; la CPU es la misma de la vara.
 const RED_LENTA = { latencia: 150, bajada: 1600, subida: 750 };
 
-// La exportación web lleva dentro el origen del simulador principal: se espera a que ese puerto se libere.
-async function esperarPuertoLibre(origen, hasta = Date.now() + 15_000) {
-  while (Date.now() < hasta) {
-    try {
-      await fetch(origen + '/simulador/salud');
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`El puerto de ${origen} sigue ocupado.`);
-}
-
 // En la página: el momento del primer pintado de la tarjeta con su fecha, después del cuadro que la dibuja.
 function vigilarLaTarjeta() {
   window.__tarjeta = new Promise((listo) => {
@@ -86,9 +73,8 @@ async function unaCorrida(navegador, origen, perfil) {
 // Con el servidor sin demoras "/citas" llega mientras aún se monta el área de la sesión; con las demoras
 // de la demostración (0,3 s por consulta) llega ya montada y el hueco es solo lo que tarda Inicio en dibujarla.
 async function unaSerie(navegador, o, demoras, perfil) {
-  const origen = `http://127.0.0.1:${o.puerto}`;
-  await esperarPuertoLibre(origen);
   const simulador = await arrancarSimulador(o.puerto, { SIMULADOR_DEMORAS: demoras });
+  const { origen } = simulador;
   try {
     await unaCorrida(navegador, origen, perfil); // calentamiento: no cuenta
     const corridas = [];
