@@ -115,6 +115,10 @@ async function verAnchos(page: Page, nombre: string) {
   expect(await faltasGraves(page)).toEqual([]);
 }
 
+// Solo lo de la pestaña abierta: las otras quedan debajo, ocultas al lector con aria-hidden.
+const alaVista = (page: Page, texto: string) =>
+  page.getByText(texto).and(page.locator(':not([aria-hidden="true"] *)'));
+
 test.describe('agendar un control', () => {
   test('reserva como se eligió: revisión, espera, desenlace y "Ya agendado"', async ({
     page,
@@ -663,13 +667,13 @@ test.describe('el programa y los bordes del calendario', () => {
     await fallar(request, { ruta: '/frecuencias', estado: 500, veces: 2 });
     await abrirIngresado(page);
     await abrirAgendar(page);
-    await expect(page.getByText('No pudimos consultar su programa.')).toBeVisible();
+    await expect(alaVista(page, 'No pudimos consultar su programa.')).toBeVisible();
     await expect(
       page.getByText(
         'Vuelva a intentarlo en unos minutos. Si sigue igual, comuníquese con su sede.',
       ),
     ).toBeVisible();
-    await expect(page.getByText('Falla simulada del portal.')).toHaveCount(0);
+    await expect(alaVista(page, 'Falla simulada del portal.')).toHaveCount(0);
     await captura(page, 'agendar-error');
     expect(await faltasGraves(page)).toEqual([]);
 
@@ -682,7 +686,7 @@ test.describe('el programa y los bordes del calendario', () => {
       }),
     );
     await page.getByRole('link', { name: 'Intentar de nuevo' }).click();
-    await expect(page.getByText('Por ahora no le corresponde ningún control.')).toBeVisible();
+    await expect(alaVista(page, 'Por ahora no le corresponde ningún control.')).toBeVisible();
     await captura(page, 'agendar-vacio');
 
     candidatas = [{ idEspecialidad: 'MG', servicio: '', esLaDelMes: false }];

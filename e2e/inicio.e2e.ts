@@ -339,8 +339,9 @@ test.describe('la pantalla entera', () => {
 
   test('las puertas llevan cada una a su lugar, con el teclado', async ({ page }) => {
     await abrirIngresado(page);
+    // La cuenta que se ve también se oye.
     await expect(puerta(page, 'Mis citas')).toHaveAccessibleName(
-      'Mis citas. Sus próximas citas y su historial de los últimos dos años.',
+      'Mis citas. Sus próximas citas y su historial de los últimos dos años. 5 próximas',
     );
     await expect(puerta(page, 'Mi historia clínica')).toHaveAccessibleName(
       'Mi historia clínica. La copia oficial de cada atención, en PDF.',

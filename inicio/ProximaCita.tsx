@@ -1,16 +1,10 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  dondeEsLaCita,
-  esCitaVirtual,
-  marcaDe,
-  queEsLaCita,
-  textoDe,
-  type Cita,
-} from '../citas/cita';
+import { marcaDe, type Cita } from '../citas/cita';
 import { BotonConfirmar } from '../citas/BotonConfirmar';
 import { elegirCita } from '../citas/entregas';
+import { vistaDeTarjeta } from '../citas/tarjeta';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
@@ -20,7 +14,7 @@ import { Parrafo } from '../kit/Parrafo';
 import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import { cuandoEs, diaLargo } from '../portal/fechas';
+import { cuandoEs } from '../portal/fechas';
 import type { Carga, Registro } from '../portal/ProveedorDelPortal';
 import { avisoDeAplicacion } from '../portal/textos';
 
@@ -49,12 +43,12 @@ export function ProximaCita({ citas, proxima, ahora }: ProximaCitaProps) {
   );
 }
 
+// Las mismas reglas que la tarjeta de la lista, dibujadas más grandes; sin franja, profesional ni
+// insignia de inasistencia.
 function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
   const router = useRouter();
+  const vista = vistaDeTarjeta(c, true, ahora);
   const cuando = cuandoEs(c.fecha, ahora);
-  const hora = textoDe(c.hora);
-  const que = queEsLaCita(c);
-  const donde = dondeEsLaCita(c);
   const verDetalle = () => {
     elegirCita(c);
     router.push('/cita');
@@ -75,12 +69,10 @@ function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
           ) : null}
         </View>
       ) : null}
-      <Text style={texto.subtitulo}>{diaLargo(c.fecha) + (hora ? ' · ' + hora : '')}</Text>
-      {que ? <Parrafo>{que}</Parrafo> : null}
-      {donde ? (
-        <LineaConIcono icono={esCitaVirtual(c) ? 'video' : 'ubicacion'} texto={donde} />
-      ) : null}
-      {marcaDe(c.aplicacionMedicamentos) ? (
+      <Text style={texto.subtitulo}>{vista.dia + (vista.hora ? ' · ' + vista.hora : '')}</Text>
+      {vista.que ? <Parrafo>{vista.que}</Parrafo> : null}
+      {vista.donde ? <LineaConIcono icono={vista.donde.icono} texto={vista.donde.texto} /> : null}
+      {vista.deMedicamentos ? (
         <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
       ) : null}
       <BotonConfirmar c={c} />

@@ -19,7 +19,7 @@ export function Puerta({ icono, titulo, lede, cuenta, alPulsar }: PuertaProps) {
   return (
     <Pressable
       role="button"
-      aria-label={titulo + '. ' + lede}
+      aria-label={titulo + '. ' + lede + (cuenta ? ' ' + cuenta : '')}
       onPress={alPulsar}
       style={({ pressed, focused }: EstadoDePuerta) => [
         estilos.puerta,
@@ -31,8 +31,9 @@ export function Puerta({ icono, titulo, lede, cuenta, alPulsar }: PuertaProps) {
         <Icono nombre={icono} color={color.primario} tamano={24} />
       </View>
       <View style={estilos.textos}>
-        <Text style={estilos.titulo}>{titulo}</Text>
-        <Text style={texto.suave}>{lede}</Text>
+        {/* Los espacios finales separan las líneas en el texto que se ve, como en el nombre. */}
+        <Text style={estilos.titulo}>{titulo + ' '}</Text>
+        <Text style={texto.suave}>{cuenta ? lede + ' ' : lede}</Text>
         {cuenta ? <Text style={estilos.cuenta}>{cuenta}</Text> : null}
       </View>
       <Icono nombre="chevron-der" color={color.textoSuave} tamano={22} />
