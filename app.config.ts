@@ -20,6 +20,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Sin copia automática: el sistema copiaría la cookie de la sesión y el trámite en curso.
     allowBackup: false,
     permissions: ['REQUEST_INSTALL_PACKAGES'],
+    // La plantilla trae estos permisos; la app no los usa.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [['expo-router', { root: './rutas' }], 'expo-font'],
@@ -27,5 +34,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Sin RZ_SERVIDOR el teléfono va al portal del fabricante y la web al origen de su página.
     servidor: process.env.RZ_SERVIDOR || '',
     whatsapp: process.env.RZ_WHATSAPP || WHATSAPP_POR_DEFECTO,
+    // La web no recibe la parte android de la configuración: su número de compilación va aquí.
+    compilacion: VERSION_CODE,
+    // Solo la web de demostración: el sustituto en JS hace las veces del módulo nativo.
+    sustitutoDelActualizador: process.env.RZ_SUSTITUTO_DEL_ACTUALIZADOR === '1',
   },
 });

@@ -182,7 +182,11 @@ test('"Pedir otro código" en un código que abrió el ingreso vuelve al ingreso
 
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
   expect(await archivoDelTramite(page)).toBeNull();
-  await page.waitForTimeout(500);
+  // Un ingreso respondido en esta misma pantalla prueba que nada la reemplazó en el camino.
+  const respuesta = page.waitForResponse((r) => r.url().endsWith('/ingreso'));
+  await ingresar(page, SIN_CLAVE.numero, 'no-tiene-clave-aun');
+  expect((await respuesta).status()).toBe(401);
+  await expect(page.getByRole('alert')).toHaveText('El documento o la clave no son correctos.');
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
   await expect(
     page.getByRole('heading', { name: 'Escriba el código y su clave nueva' }),

@@ -198,18 +198,12 @@ test.describe('ingreso correcto', () => {
     await expect(pestana(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('img', { name: 'Quelmira' })).toBeVisible();
 
-    // Lo esperado sale de lo que el simulador sirve a esta misma sesión.
-    const hoy = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Bogota' }).format(new Date());
-    const { citas } = await (await page.request.get(RUTA_API + '/citas')).json();
-    const { candidatas } = await (await page.request.get(RUTA_API + '/frecuencias')).json();
-    const porVenir = citas.filter((c: { fecha?: string }) => (c.fecha ?? '') >= hoy).length;
-    const porAgendar = candidatas.filter((c: { yaTieneCita?: unknown }) => !c.yaTieneCita).length;
-    expect(porVenir).toBeGreaterThan(0);
-    expect(porAgendar).toBeGreaterThan(0);
-
-    await expect(pestana(page, 'Mis citas')).toContainText(String(porVenir));
-    await expect(pestana(page, 'Agendar')).toContainText(String(porAgendar));
-    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName(new RegExp(`${porVenir} cita`));
+    // La semilla es relativa al día del simulador: cinco citas de hoy en adelante, y de los
+    // ocho controles del programa cuatro ya tienen cita (MI, NUT, PSI, ODO).
+    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName('Mis citas, 5 citas por venir');
+    await expect(pestana(page, 'Agendar')).toHaveAccessibleName('Agendar, 4 controles por agendar');
+    await expect(pestana(page, 'Mis citas')).toContainText('5');
+    await expect(pestana(page, 'Agendar')).toContainText('4');
     await expect(pestana(page, 'Inicio')).not.toContainText(/\d/);
     await expect(pestana(page, 'Mi historia')).not.toContainText(/\d/);
     await captura(page, 'inicio-con-insignias');

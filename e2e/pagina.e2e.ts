@@ -106,6 +106,23 @@ test.describe('la web como página que se abre', () => {
     expect(hoja?.width).toBeLessThanOrEqual(480);
     await captura(page, 'ancho-1280-tipo-de-documento');
   });
+
+  test('en pantalla ancha el perfil y la hoja de salida también', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await abrirIngresado(page);
+    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    const boton = await page.getByRole('button', { name: 'Cambiar mi clave' }).boundingBox();
+    expect(boton?.width).toBeLessThanOrEqual(480);
+    await captura(page, 'ancho-1280-perfil');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    const seguir = await page
+      .getByRole('dialog', { name: 'Cerrar sesión' })
+      .getByRole('button', { name: 'Seguir en la app' })
+      .boundingBox();
+    expect(seguir?.width).toBeLessThanOrEqual(480);
+    await captura(page, 'ancho-1280-hoja-de-salida');
+  });
 });
 
 test.describe('teclado y lector de pantalla', () => {
@@ -156,12 +173,16 @@ test.describe('teclado y lector de pantalla', () => {
     await expect(entrada).toBeFocused();
     const marcas = await entrada.evaluate((el) => {
       const caja = el.parentElement as HTMLElement;
+      const interior = getComputedStyle(el);
       return {
         caja: getComputedStyle(caja).outlineColor + ' ' + getComputedStyle(caja).outlineStyle,
-        entrada: getComputedStyle(el).outlineWidth,
+        // El anillo del navegador (estilo auto) se dibuja aunque el ancho sea cero.
+        anilloInterior:
+          interior.outlineStyle === 'auto' ||
+          (interior.outlineStyle !== 'none' && parseFloat(interior.outlineWidth) > 0),
       };
     });
-    expect(marcas).toEqual({ caja: 'rgb(77, 97, 230) solid', entrada: '0px' });
+    expect(marcas).toEqual({ caja: 'rgb(77, 97, 230) solid', anilloInterior: false });
     await captura(page, 'ingreso-foco-en-la-clave');
   });
 });

@@ -82,9 +82,9 @@ test('pasados más de diez minutos la app no reabre el código y borra el trámi
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // La misma lectura que decide no reabrir el código borra el registro vencido: borrado, ya decidió.
+  await expect.poll(() => archivoDelTramite(page)).toBeNull();
   await expect(page.getByRole('heading', { name: TITULO_DEL_CODIGO })).toHaveCount(0);
-  expect(await archivoDelTramite(page)).toBeNull();
 });
 
 test('un código abierto sin trámite en vuelo pide uno nuevo', async ({ page }) => {

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { olvidarElTramite } from '../acceso/tramites';
+import { AvisoDeVersionNueva } from '../actualizador/AvisoDeVersionNueva';
 import { olvidarLaSeleccion } from '../citas/entregas';
 import { olvidarLasOperaciones } from '../citas/operaciones';
 import { color } from '../kit/tema';
@@ -45,6 +46,7 @@ export function Raiz() {
         <StatusBar style="light" />
         <BandaSinConexion />
         <Navegacion />
+        <AvisoDeVersionNueva />
       </ProveedorDelPortal>
     </SafeAreaProvider>
   );

@@ -26,14 +26,20 @@ comprobar importaciones node scripts/importaciones.mjs
 
 echo "== jest"
 TZ=America/Bogota npx jest --json --outputFile=resultados/jest.json || fallos=1
-echo "== jest (fechas con horario de verano)"
-TZ=Europe/Madrid npx jest portal/__tests__/fechas --json --outputFile=resultados/jest-madrid.json || fallos=1
+# Todo otra vez con horario de verano (días de 23 y 25 horas): así ninguna regla de fechas
+# queda probada en una sola zona.
+echo "== jest (con horario de verano)"
+TZ=Europe/Madrid npx jest --json --outputFile=resultados/jest-madrid.json || fallos=1
 
-echo "== simulador"
-TZ=America/Bogota npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
-  --test-reporter=tap --test-reporter-destination=resultados/simulador.tap \
-  simulador/__tests__/*.test.ts || fallos=1
+for zona in America/Bogota Europe/Madrid; do
+  echo "== simulador ($zona)"
+  TZ=$zona npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
+    --test-reporter=tap --test-reporter-destination="resultados/simulador-${zona#*/}.tap" \
+    simulador/__tests__/*.test.ts || fallos=1
+done
 
+# El proyecto Android generado en una carpeta temporal: manifiesto, proveedor, módulo y versiones.
+comprobar android npx tsx scripts/compilacionAndroid.ts
 comprobar exportar-web npx expo export --platform web --output-dir dist --clear
 comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
 

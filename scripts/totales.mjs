@@ -30,16 +30,18 @@ for (const nombre of ['jest.json', 'jest-madrid.json']) {
   }
 }
 
-const tap = join(carpeta, 'simulador.tap');
-if (!existsSync(tap)) sinInforme();
-else {
-  const texto = readFileSync(tap, 'utf8');
-  const pasa = /^# pass (\d+)$/m.exec(texto);
-  const falla = /^# fail (\d+)$/m.exec(texto);
-  if (!pasa || !falla) sinInforme();
+for (const nombre of ['simulador-Bogota.tap', 'simulador-Madrid.tap']) {
+  const tap = join(carpeta, nombre);
+  if (!existsSync(tap)) sinInforme();
   else {
-    pasaron += Number(pasa[1]);
-    fallaron += Number(falla[1]);
+    const texto = readFileSync(tap, 'utf8');
+    const pasa = /^# pass (\d+)$/m.exec(texto);
+    const falla = /^# fail (\d+)$/m.exec(texto);
+    if (!pasa || !falla) sinInforme();
+    else {
+      pasaron += Number(pasa[1]);
+      fallaron += Number(falla[1]);
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { borrarAgenda, crearEsquemaDeAgenda, ponerAlDia, sembrarAgenda } from './agenda/esquema';
 import type { Ajustes } from './ajustes';
 import { guardarClave, type ClaveGuardada } from './claves';
+import { ESQUEMA_DE_EQUIPOS } from './equipos';
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS pacientes (
@@ -113,6 +114,7 @@ export function abrirBd(ruta: string): Database.Database {
   bd.pragma('journal_mode = WAL');
   bd.pragma('foreign_keys = ON');
   bd.exec(ESQUEMA);
+  bd.exec(ESQUEMA_DE_EQUIPOS);
   crearEsquemaDeAgenda(bd);
   return bd;
 }

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { esComun } from './comunes';
 import type { Paciente } from './contexto';
 
 const MIN_CLAVE = 12;
@@ -7,31 +8,52 @@ export const MAX_CLAVE = 200;
 
 const LARGO_HASH = 64;
 const PARAMETROS = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
-// Cada hash ocupa 128 MiB: pocos a la vez para no agotar la memoria.
-const MAX_SIMULTANEOS = 2;
 
 export type ClaveGuardada = { sal: Buffer; hash: Buffer };
 
-let enCurso = 0;
-const enEspera: (() => void)[] = [];
+// «conocido»: un equipo que ya ingresó o una sesión abierta; no hace fila detrás de una inundación.
+export type Carril = 'general' | 'conocido';
 
-async function turno(): Promise<void> {
-  if (enCurso < MAX_SIMULTANEOS) {
-    enCurso++;
+// Cada hash ocupa 128 MiB y tarda medio segundo: uno a la vez por carril (la memoria queda en
+// dos hashes) y una fila corta, así nadie espera más de unos segundos.
+const CUPOS: Record<Carril, { simultaneos: number; enEspera: number }> = {
+  general: { simultaneos: 1, enEspera: 5 },
+  conocido: { simultaneos: 1, enEspera: 4 },
+};
+
+export class Saturado extends Error {
+  constructor() {
+    super('Hay demasiados cálculos de clave en espera.');
+  }
+}
+
+type EstadoDelCarril = { enCurso: number; enEspera: (() => void)[] };
+
+const carriles: Record<Carril, EstadoDelCarril> = {
+  general: { enCurso: 0, enEspera: [] },
+  conocido: { enCurso: 0, enEspera: [] },
+};
+
+async function turno(carril: Carril): Promise<void> {
+  const estado = carriles[carril];
+  if (estado.enCurso < CUPOS[carril].simultaneos) {
+    estado.enCurso++;
     return;
   }
-  await new Promise<void>((seguir) => enEspera.push(seguir));
+  if (estado.enEspera.length >= CUPOS[carril].enEspera) throw new Saturado();
+  await new Promise<void>((seguir) => estado.enEspera.push(seguir));
 }
 
-function soltarTurno(): void {
-  const siguiente = enEspera.shift();
+function soltarTurno(carril: Carril): void {
+  const estado = carriles[carril];
+  const siguiente = estado.enEspera.shift();
   // El turno pasa directo al siguiente, así el contador no baja y sube.
   if (siguiente) siguiente();
-  else enCurso--;
+  else estado.enCurso--;
 }
 
-async function derivar(clave: string, sal: Buffer): Promise<Buffer> {
-  await turno();
+async function derivar(clave: string, sal: Buffer, carril: Carril): Promise<Buffer> {
+  await turno(carril);
   try {
     return await new Promise<Buffer>((resolver, fallar) => {
       scrypt(clave.normalize('NFC'), sal, LARGO_HASH, PARAMETROS, (error, clavePropia) =>
@@ -39,26 +61,33 @@ async function derivar(clave: string, sal: Buffer): Promise<Buffer> {
       );
     });
   } finally {
-    soltarTurno();
+    soltarTurno(carril);
   }
 }
 
-export async function guardarClave(clave: string): Promise<ClaveGuardada> {
+export async function guardarClave(
+  clave: string,
+  carril: Carril = 'general',
+): Promise<ClaveGuardada> {
   const sal = randomBytes(16);
-  return { sal, hash: await derivar(clave, sal) };
+  return { sal, hash: await derivar(clave, sal, carril) };
 }
 
-export async function claveCorrecta(clave: string, guardada: ClaveGuardada): Promise<boolean> {
-  const hash = await derivar(clave, guardada.sal);
+export async function claveCorrecta(
+  clave: string,
+  guardada: ClaveGuardada,
+  carril: Carril = 'general',
+): Promise<boolean> {
+  const hash = await derivar(clave, guardada.sal, carril);
   return hash.length === guardada.hash.length && timingSafeEqual(hash, guardada.hash);
 }
 
 let ficticia: ClaveGuardada | null = null;
 
 // Un documento sin clave cuesta lo mismo que uno con clave: el tiempo no delata cuál existe.
-export async function gastarUnHash(clave: string): Promise<false> {
+export async function gastarUnHash(clave: string, carril: Carril = 'general'): Promise<false> {
   ficticia ??= { sal: randomBytes(16), hash: randomBytes(LARGO_HASH) };
-  await claveCorrecta(clave, ficticia);
+  await claveCorrecta(clave, ficticia, carril);
   return false;
 }
 
@@ -97,6 +126,9 @@ export function problemaDeClaveNueva(clave: string, paciente: Paciente): string 
   }
   if (formasDeLaFecha(paciente.nacimiento).some((forma) => limpia.includes(forma))) {
     return 'La clave no puede contener su fecha de nacimiento.';
+  }
+  if (esComun(clave)) {
+    return 'Esa clave es muy común y fácil de adivinar. Elija otra menos predecible.';
   }
   return null;
 }

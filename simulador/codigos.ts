@@ -3,10 +3,25 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { documentoDe } from './acceso';
 import { guardarClave, problemaDeClaveNueva } from './claves';
-import { anotarIntento, sonDemasiados } from './intentos';
+import {
+  anotarHastaElLimite,
+  anotarIntento,
+  contar,
+  esperaDelLimite,
+  MINUTO,
+  type Limite,
+} from './intentos';
 import type { Nucleo } from './nucleo';
 import { pacientePorDocumento, pacientePorId, ponerClave } from './pacientes';
-import { cuerpoDe, rechazar, RUTA_API, textoDe } from './peticion';
+import {
+  cuerpoDe,
+  direccionDe,
+  rechazar,
+  rechazarPorAhora,
+  RUTA_API,
+  textoDe,
+  velar,
+} from './peticion';
 import { cerrarTodas, resumen } from './sesiones';
 
 type Tramite = 'alta' | 'recuperar';
@@ -15,6 +30,12 @@ const TRAMITES: Tramite[] = ['alta', 'recuperar'];
 
 const VIDA_CODIGO_MS = 10 * 60 * 1000;
 const MAX_FALLOS = 5;
+// Pedidos por documento desde una misma conexión; quien pida desde otra no gasta estos.
+const PEDIDOS: Limite = { maximo: 5, ventanaMs: 15 * MINUTO };
+// Al teléfono del paciente le llegan a lo sumo tres códigos por hora.
+const ENVIOS: Limite = { maximo: 3, ventanaMs: 60 * MINUTO };
+// Errores de código por documento en un día: pasado el cupo no sale ningún código más ese día.
+const ERRORES_DEL_DIA: Limite = { maximo: 10, ventanaMs: 24 * 60 * MINUTO };
 
 const COOKIE_DE_TRAMITE = 'tramite';
 
@@ -23,6 +44,8 @@ const MENSAJE_NEUTRO =
 const CODIGO_VENCIDO = 'El código venció o no es válido. Pida uno nuevo.';
 const CODIGO_INCORRECTO = 'El código no es correcto. Revíselo e intente de nuevo.';
 const CODIGO_AGOTADO = 'Escribió mal el código demasiadas veces. Pida uno nuevo.';
+const CODIGOS_DEL_DIA =
+  'Escribió mal el código demasiadas veces hoy. Por seguridad, pida uno nuevo mañana.';
 
 const PARA: Record<Tramite, string> = {
   alta: 'crear su clave',
@@ -58,22 +81,31 @@ function esFecha(texto: string | null): texto is string {
   return texto !== null && /^\d{4}-\d{2}-\d{2}$/.test(texto);
 }
 
-export function registrarCodigos(app: FastifyInstance, { bd, ajustes, ahora, ctx }: Nucleo) {
-  // El código queda atado al equipo que lo pidió: el alta no manda documento al terminar.
+export function registrarCodigos(
+  app: FastifyInstance,
+  { bd, ajustes, ahora, ctx, anotarEvento }: Nucleo,
+) {
+  // El código queda atado al equipo que lo pidió; el documento que manda «recuperar» debe coincidir.
   function buscarCodigo(req: FastifyRequest, tramite: Tramite, cuerpo: Record<string, unknown>) {
-    const documento = tramite === 'recuperar' ? documentoDe(cuerpo) : null;
-    if (documento) {
-      const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
-      if (!paciente) return undefined;
-      return bd
-        .prepare('SELECT * FROM codigos WHERE paciente_id = ? AND tramite = ?')
-        .get(paciente.id, tramite) as FilaDeCodigo | undefined;
-    }
     const vinculo = req.cookies[COOKIE_DE_TRAMITE];
     if (!vinculo) return undefined;
-    return bd
+    const fila = bd
       .prepare('SELECT * FROM codigos WHERE vinculo = ? AND tramite = ?')
       .get(resumen(vinculo), tramite) as FilaDeCodigo | undefined;
+    const documento = tramite === 'recuperar' ? documentoDe(cuerpo) : null;
+    if (!fila || !documento) return fila;
+    const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
+    return paciente?.id === fila.paciente_id ? fila : undefined;
+  }
+
+  const llaveDeErrores = (pacienteId: number) => `codigo-errado:${pacienteId}`;
+
+  // Un motivo para no enviar (y anotar), o null si el paciente aún tiene cupo.
+  function topeDeEnvios(pacienteId: number): string | null {
+    const errores = contar(bd, llaveDeErrores(pacienteId), ERRORES_DEL_DIA.ventanaMs, ahora());
+    if (errores >= ERRORES_DEL_DIA.maximo) return 'codigos-del-dia-agotados';
+    const enviados = contar(bd, `codigo-enviado:${pacienteId}`, ENVIOS.ventanaMs, ahora());
+    return enviados >= ENVIOS.maximo ? 'codigos-por-hora-agotados' : null;
   }
 
   for (const tramite of TRAMITES) {
@@ -91,12 +123,15 @@ export function registrarCodigos(app: FastifyInstance, { bd, ajustes, ahora, ctx
       if (tramite === 'alta' && cuerpo.canal !== undefined && cuerpo.canal !== 'whatsapp') {
         return rechazar(reply, 400, 'Por ahora solo enviamos el código por WhatsApp.');
       }
-      const llave = `codigo:${tramite}:${documento.tipo}:${documento.numero}`;
-      if (sonDemasiados(bd, llave, ahora())) {
-        return rechazar(
+      const direccion = direccionDe(req);
+      const llave = `codigo:${tramite}:${documento.tipo}:${documento.numero}:${direccion}`;
+      const espera = esperaDelLimite(bd, llave, PEDIDOS, ahora());
+      if (espera > 0) {
+        return rechazarPorAhora(
           reply,
           429,
           'Ya pidió varios códigos. Espere 15 minutos e intente de nuevo.',
+          espera,
         );
       }
       anotarIntento(bd, llave, ahora());
@@ -106,13 +141,20 @@ export function registrarCodigos(app: FastifyInstance, { bd, ajustes, ahora, ctx
         paciente !== null &&
         paciente.nacimiento === fecha &&
         (tramite === 'alta' ? paciente.clave === null : paciente.clave !== null);
-      if (corresponde) {
+      const tope = corresponde ? topeDeEnvios(paciente.id) : null;
+      if (tope) {
+        anotarEvento(tope, { documento: velar(documento.numero), direccion, tramite });
+      }
+      if (corresponde && !tope) {
         const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const previo = req.cookies[COOKIE_DE_TRAMITE];
+        anotarIntento(bd, `codigo-enviado:${paciente.id}`, ahora());
         bd.transaction(() => {
-          // Un pedido nuevo reemplaza al anterior del mismo paciente y trámite.
-          bd.prepare('DELETE FROM codigos WHERE paciente_id = ? AND tramite = ?').run(
-            paciente.id,
+          // Un pedido nuevo reemplaza al anterior de este mismo equipo; los de otros siguen.
+          bd.prepare('DELETE FROM codigos WHERE vence < ? OR (tramite = ? AND vinculo = ?)').run(
+            ahora(),
             tramite,
+            previo ? resumen(previo) : '',
           );
           bd.prepare(
             'INSERT INTO codigos (paciente_id, tramite, vinculo, codigo_hash, vence) VALUES (?, ?, ?, ?, ?)',
@@ -155,7 +197,15 @@ export function registrarCodigos(app: FastifyInstance, { bd, ajustes, ahora, ctx
         if (fila) bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
         return rechazar(reply, 400, CODIGO_VENCIDO);
       }
+      const errores = llaveDeErrores(fila.paciente_id);
+      if (contar(bd, errores, ERRORES_DEL_DIA.ventanaMs, ahora()) >= ERRORES_DEL_DIA.maximo) {
+        bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
+        return rechazar(reply, 400, CODIGOS_DEL_DIA);
+      }
       if (!timingSafeEqual(resumenDeCodigo(testigo), fila.codigo_hash)) {
+        if (anotarHastaElLimite(bd, errores, ERRORES_DEL_DIA, ahora())) {
+          anotarEvento('codigos-del-dia-agotados', { direccion: direccionDe(req), tramite });
+        }
         const fallos = bd
           .prepare('UPDATE codigos SET fallos = fallos + 1 WHERE id = ? RETURNING fallos')
           .get(fila.id) as { fallos: number } | undefined;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 
 import { resembrar } from './bd';
+import type { Publicacion } from './movil';
 import type { Nucleo } from './nucleo';
 import { cuerpoDe, esLoopback, rechazar, RUTA_API, textoDe, type Cuerpo } from './peticion';
 import { cerrarTodas } from './sesiones';
@@ -118,7 +119,7 @@ function mitadYCorte(cuerpo: Buffer): Readable {
   });
 }
 
-export function registrarControl(app: FastifyInstance, nucleo: Nucleo) {
+export function registrarControl(app: FastifyInstance, nucleo: Nucleo, publicacion: Publicacion) {
   const { bd, ajustes, ahora, ctx } = nucleo;
   let fallos: Fallo[] = [];
   const retocadas = new WeakMap<FastifyRequest, Fallo>();
@@ -197,8 +198,17 @@ export function registrarControl(app: FastifyInstance, nucleo: Nucleo) {
       return { ok: true, cerradas };
     });
 
+    control.post(RUTA_CONTROL + '/movil', async (req, reply) => {
+      const cuerpo = cuerpoDe(req);
+      const problema = cuerpo ? publicacion.cambiar(cuerpo) : 'El cuerpo debe ser un objeto JSON.';
+      if (problema) return rechazar(reply, 400, problema);
+      const { versionCode, alterado } = publicacion.actual();
+      return { ok: true, versionCode, alterado };
+    });
+
     control.post(RUTA_CONTROL + '/reiniciar', async () => {
       fallos = [];
+      publicacion.reiniciar();
       await resembrar(bd, ajustes, new Date(ahora()));
       return { ok: true };
     });

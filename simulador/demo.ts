@@ -62,7 +62,13 @@ function exportarWeb(carpeta: string, huella: string): void {
     {
       cwd: RAIZ,
       stdio: 'inherit',
-      env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        RZ_SERVIDOR: '',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1',
+      },
     },
   );
   if (resultado.status !== 0)

@@ -9,4 +9,6 @@ export type Nucleo = {
   ajustes: Ajustes;
   ahora: () => number;
   ctx: Contexto;
+  // Un evento de seguridad, sin códigos, claves ni tokens.
+  anotarEvento(evento: string, datos?: Record<string, string | number>): void;
 };

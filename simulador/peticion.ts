@@ -28,7 +28,27 @@ export function rechazar(
   return reply.code(estado).send({ ...extra, error });
 }
 
+const NOMBRES_LOCALES = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
+export function direccionDe(req: FastifyRequest): string {
+  return req.socket.remoteAddress ?? '';
+}
+
+// También el nombre pedido: una página ajena que reasigna su DNS a 127.0.0.1 trae su propio Host.
 export function esLoopback(req: FastifyRequest): boolean {
-  const direccion = req.socket.remoteAddress ?? '';
-  return direccion === '::1' || direccion.startsWith('127.') || direccion.startsWith('::ffff:127.');
+  const direccion = direccionDe(req);
+  const local =
+    direccion === '::1' || direccion.startsWith('127.') || direccion.startsWith('::ffff:127.');
+  return local && NOMBRES_LOCALES.test(req.headers.host ?? '');
+}
+
+// Para la bitácora: basta con reconocer el documento, no hace falta guardarlo entero.
+export function velar(numero: string): string {
+  return '*'.repeat(Math.max(0, numero.length - 4)) + numero.slice(-4);
+}
+
+// Retry-After en segundos enteros, nunca 0.
+export function rechazarPorAhora(reply: FastifyReply, estado: number, error: string, ms: number) {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(ms / 1000))));
+  return rechazar(reply, estado, error);
 }

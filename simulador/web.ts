@@ -29,8 +29,15 @@ function redireccionLocal(req: FastifyRequest, origen: URL): string | null {
 const SIN_EXPORTACION = `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><title>Portal simulado</title></head>
 <body><h1>Portal simulado de Quelmira</h1>
-<p>No encontramos la exportación web de la app. Créela con <code>npm run demo</code>
-o con <code>npm run exportar:web</code> y vuelva a iniciar el simulador.</p></body></html>`;
+<p>No encontramos la exportación web de la app. Créela y arranque el simulador con
+<code>npm run demo</code>.</p></body></html>`;
+
+// El nombre lleva el resumen del contenido: si cambia, cambia la dirección.
+const CON_HUELLA = /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/;
+
+function cacheDelArchivo(archivo: string): string {
+  return CON_HUELLA.test(archivo) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export async function registrarWeb(app: FastifyInstance, ajustes: Ajustes) {
   const origen = new URL(ajustes.origen);
@@ -40,7 +47,14 @@ export async function registrarWeb(app: FastifyInstance, ajustes: Ajustes) {
   });
 
   const hayWeb = existsSync(path.join(ajustes.web, 'index.html'));
-  if (hayWeb) await app.register(fastifyStatic, { root: ajustes.web, wildcard: false });
+  if (hayWeb) {
+    await app.register(fastifyStatic, {
+      root: ajustes.web,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, archivo) => reply.header('cache-control', cacheDelArchivo(archivo)),
+    });
+  }
 
   app.setNotFoundHandler(async (req, reply) => {
     const ruta = req.url.split('?')[0] ?? '';

@@ -13,6 +13,13 @@ describe('revisarClaveNueva', () => {
       { campo: 'clave', texto: 'Use al menos 12 caracteres.' },
     ],
     ['123456', 'Clave-de-11', 'distinta', { campo: 'clave', texto: 'Use al menos 12 caracteres.' }],
+    ['123456', 'Clave-de-12!', 'Clave-de-12!', null],
+    [
+      '123456',
+      'Clave-de-12!',
+      'Clave-de-11',
+      { campo: 'repetida', texto: 'Las dos claves no coinciden.' },
+    ],
     ['123456', CLAVE, CLAVE + ' ', { campo: 'repetida', texto: 'Las dos claves no coinciden.' }],
     ['123456', CLAVE, CLAVE, null],
   ])('código %j, clave %j, repetida %j', (testigo, clave, repetida, esperado) => {
@@ -24,6 +31,7 @@ describe('reglasDeLaClaveNueva', () => {
   test.each([
     ['', '', [false, false, null]],
     ['Clave-de-11', 'Clave-de-11', [false, true, null]],
+    ['Clave-de-12!', 'Clave-de-12!', [true, true, null]],
     [CLAVE, '', [true, false, null]],
     [CLAVE, CLAVE, [true, true, null]],
   ])('clave %j y repetida %j', (clave, repetida, esperado) => {

@@ -1,6 +1,10 @@
 import * as fc from 'fast-check';
 
-import { RUTA_PORTAL, cuandoSeCaigaLaSesion } from '../../portal/transporte';
+import {
+  instalarPortalPorTabla as portalFalso,
+  respuestaPendiente as aMano,
+} from '../../portal/__tests__/portalFalso';
+import { cuandoSeCaigaLaSesion } from '../../portal/transporte';
 import {
   abrirLaAgendaPara,
   agendaElegida,
@@ -23,39 +27,6 @@ import {
   pedirLaCita,
   rechazoLaConfirmacion,
 } from '../operaciones';
-
-type Respuesta = { estado: number; cuerpo?: unknown; texto?: string };
-type Manejo = Respuesta | 'sin_red' | Promise<Respuesta>;
-type Llamada = { metodo: string; ruta: string; cuerpo: unknown };
-
-// fetch falso por ruta: responde, corta la conexión o espera a que la prueba suelte la respuesta.
-function portalFalso(rutas: Record<string, Manejo>) {
-  const llamadas: Llamada[] = [];
-  globalThis.fetch = jest.fn(async (url: string, init?: RequestInit) => {
-    const ruta = url.slice(url.indexOf(RUTA_PORTAL) + RUTA_PORTAL.length);
-    const metodo = init?.method ?? 'GET';
-    llamadas.push({
-      metodo,
-      ruta,
-      cuerpo: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
-    const manejo = rutas[metodo + ' ' + ruta.split('?')[0]];
-    if (manejo === undefined || manejo === 'sin_red') throw new TypeError('Network request failed');
-    const { estado, cuerpo, texto } = await manejo;
-    return {
-      status: estado,
-      ok: estado >= 200 && estado < 300,
-      text: async () => texto ?? (cuerpo === undefined ? '' : JSON.stringify(cuerpo)),
-    };
-  }) as unknown as typeof fetch;
-  return llamadas;
-}
-
-function aMano() {
-  let soltar: (r: Respuesta) => void = () => {};
-  const promesa = new Promise<Respuesta>((r) => (soltar = r));
-  return { promesa, soltar };
-}
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({ id: 1, fecha: '2024-06-04', ...extra });
 

@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 
 import { ProveedorDelPortal, usePortal } from '../ProveedorDelPortal';
 import type { Portal } from '../ProveedorDelPortal';
-import { SIN_CONEXION } from '../textos';
 import { laSesionSeCayo, pedir } from '../transporte';
 import { asentar, instalarPortalFalso } from './portalFalso';
+
+const SIN_CONEXION =
+  'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
 
 let portal: Portal;
 

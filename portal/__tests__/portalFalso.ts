@@ -1,6 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { RUTA_PORTAL, servidor } from '../transporte';
+import { servidor } from '../transporte';
+
+// fetch falso para las pruebas de todas las carpetas, en dos modos:
+// - a mano (`instalarPortalFalso`): cada pedido espera a que la prueba lo responda o lo corte;
+// - por tabla (`instalarPortalPorTabla`): cada "MÉTODO /ruta" tiene su respuesta fija.
+
+// Escrita aquí a propósito: si el transporte cambia la dirección, las pruebas lo notan.
+const RUTA_DEL_PORTAL = '/api/core/portal';
 
 export type Pedido = {
   ruta: string;
@@ -10,6 +17,21 @@ export type Pedido = {
   cortar: () => Promise<void>;
 };
 
+export type Respuesta = { estado: number; cuerpo?: unknown; texto?: string };
+export type Manejo = Respuesta | 'sin_red' | Promise<Respuesta>;
+export type Llamada = { metodo: string; ruta: string; cuerpo: unknown };
+
+// Una dirección fuera del portal queda entera, para que la prueba que la esperaba falle a la vista.
+function rutaDe(direccion: RequestInfo | URL): string {
+  const texto = String(direccion);
+  const base = servidor() + RUTA_DEL_PORTAL;
+  return texto.startsWith(base + '/') ? texto.slice(base.length) : texto;
+}
+
+function respuestaDeFetch(estado: number, texto: string): Response {
+  return { status: estado, ok: estado >= 200 && estado < 300, text: async () => texto } as Response;
+}
+
 // Deja correr las promesas encadenadas del transporte y del proveedor.
 export async function asentar() {
   await act(async () => {
@@ -17,13 +39,12 @@ export async function asentar() {
   });
 }
 
-// fetch falso por ruta: cada pedido espera a que la prueba lo responda o lo corte.
 export function instalarPortalFalso() {
   const pendientes: Pedido[] = [];
   const historial: string[] = [];
 
   globalThis.fetch = jest.fn((direccion: RequestInfo | URL, opciones?: RequestInit) => {
-    const ruta = String(direccion).slice((servidor() + RUTA_PORTAL).length);
+    const ruta = rutaDe(direccion);
     const metodo = opciones?.method ?? 'GET';
     historial.push(metodo === 'GET' ? ruta : metodo + ' ' + ruta);
     return new Promise<Response>((resolver, rechazar) => {
@@ -32,12 +53,9 @@ export function instalarPortalFalso() {
         metodo,
         cuerpo: typeof opciones?.body === 'string' ? opciones.body : undefined,
         responder: async (estado, cuerpo = {}) => {
-          const texto = typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo);
-          resolver({
-            status: estado,
-            ok: estado >= 200 && estado < 300,
-            text: async () => texto,
-          } as Response);
+          resolver(
+            respuestaDeFetch(estado, typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo)),
+          );
           await asentar();
         },
         cortar: async () => {
@@ -65,4 +83,31 @@ export function instalarPortalFalso() {
       tomar(ruta).responder(estado, cuerpo),
     cortar: (ruta: string) => tomar(ruta).cortar(),
   };
+}
+
+// La tabla se busca sin la consulta ("GET /horarios"); lo que no está en ella, o 'sin_red',
+// corta la conexión. Devuelve las llamadas, con el cuerpo ya leído como JSON.
+export function instalarPortalPorTabla(tabla: Record<string, Manejo>): Llamada[] {
+  const llamadas: Llamada[] = [];
+  globalThis.fetch = jest.fn(async (direccion: RequestInfo | URL, opciones?: RequestInit) => {
+    const ruta = rutaDe(direccion);
+    const metodo = opciones?.method ?? 'GET';
+    llamadas.push({
+      metodo,
+      ruta,
+      cuerpo: typeof opciones?.body === 'string' ? JSON.parse(opciones.body) : undefined,
+    });
+    const manejo = tabla[metodo + ' ' + ruta.split('?')[0]];
+    if (manejo === undefined || manejo === 'sin_red') throw new TypeError('Network request failed');
+    const { estado, cuerpo, texto } = await manejo;
+    return respuestaDeFetch(estado, texto ?? (cuerpo === undefined ? '' : JSON.stringify(cuerpo)));
+  }) as typeof fetch;
+  return llamadas;
+}
+
+// Una respuesta que la prueba suelta cuando quiere, para una fila de la tabla.
+export function respuestaPendiente() {
+  let soltar: (r: Respuesta) => void = () => {};
+  const promesa = new Promise<Respuesta>((r) => (soltar = r));
+  return { promesa, soltar };
 }

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { CARGADORES, cargaDeRespuesta, leerNombre } from '../sesion';
 import type { Carga, ClaveDeCarga, Registro } from '../sesion';
 import { pedir } from '../transporte';
+import { instalarPortalPorTabla } from './portalFalso';
 
 const CLAVES: ClaveDeCarga[] = ['citas', 'pasadas', 'historia', 'plan'];
 
@@ -54,23 +55,11 @@ const estado = fc.oneof(
   fc.integer({ min: 200, max: 599 }),
 );
 
-let contestar: (estado: number, texto: string) => void;
-
-beforeEach(() => {
-  let respuesta: { estado: number; texto: string } = { estado: 200, texto: '' };
-  globalThis.fetch = jest.fn(async () => ({
-    status: respuesta.estado,
-    ok: respuesta.estado >= 200 && respuesta.estado < 300,
-    text: async () => respuesta.texto,
-  })) as unknown as typeof fetch;
-  contestar = (estadoHttp, texto) => (respuesta = { estado: estadoHttp, texto });
-});
-
 describe('lectura de respuestas', () => {
   test('cualquier cuerpo JSON, pasado por el transporte, acaba en una Carga válida para los cuatro cargadores', async () => {
     await fc.assert(
       fc.asyncProperty(cuerpo, estado, async (valor, estadoHttp) => {
-        contestar(estadoHttp, JSON.stringify(valor));
+        instalarPortalPorTabla({ 'GET /citas': { estado: estadoHttp, cuerpo: valor } });
         const respuesta = await pedir('/citas', { vigilarSesion: false });
         for (const clave of CLAVES) {
           const carga = cargaDeRespuesta<unknown>(CARGADORES[clave], respuesta);

@@ -4,7 +4,6 @@ import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import { SERVIDOR_POR_DEFECTO } from '../origen';
 import {
   cuandoSeCaigaLaSesion,
   enviar,
@@ -111,9 +110,9 @@ describe('servidor', () => {
     ['https://portal.ejemplo.co', 'https://portal.ejemplo.co'],
     ['https://portal.ejemplo.co//', 'https://portal.ejemplo.co'],
     ['https://portal.ejemplo.co/base///', 'https://portal.ejemplo.co/base'],
-    ['', SERVIDOR_POR_DEFECTO],
-    [42, SERVIDOR_POR_DEFECTO],
-    [undefined, SERVIDOR_POR_DEFECTO],
+    ['', 'https://portal.quelmira.com.co'],
+    [42, 'https://portal.quelmira.com.co'],
+    [undefined, 'https://portal.quelmira.com.co'],
   ])('%p da %p', (configurado, esperado) => {
     configurarServidor(configurado);
     expect(servidor()).toBe(esperado);

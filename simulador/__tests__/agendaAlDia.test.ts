@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { leerAjustes } from '../ajustes';
-import { claveDelDia } from '../../portal/fechas';
-import { sumarDias } from '../agenda/fechas';
 import { abrirBd, sembrar } from '../bd';
 
 type Fila = { id: number; fecha: string; estado: string };
@@ -17,8 +15,18 @@ describe('base sembrada otro día', () => {
     const antes = bd
       .prepare('SELECT id, fecha, estado FROM agenda_citas ORDER BY id')
       .all() as Fila[];
-    const manana = claveDelDia(new Date(2026, 11, 21));
-    assert.ok(antes.some((c) => c.fecha === manana && c.estado === 'asignada'));
+    const proximas = (filas: Fila[]) =>
+      filas.filter((c) => c.estado === 'asignada').map((c) => c.fecha);
+    assert.deepEqual(proximas(antes), [
+      '2026-12-21',
+      '2026-12-21',
+      '2026-12-20',
+      '2026-12-23',
+      '2026-12-25',
+      '2027-01-01',
+      '2026-12-21',
+      '2026-12-26',
+    ]);
 
     // Tres días después, y otra vez el mismo día: el corrimiento no se acumula.
     const hoy = new Date(2026, 11, 23, 18);
@@ -27,11 +35,26 @@ describe('base sembrada otro día', () => {
     const despues = bd
       .prepare('SELECT id, fecha, estado FROM agenda_citas ORDER BY id')
       .all() as Fila[];
+    assert.deepEqual(proximas(despues), [
+      '2026-12-24',
+      '2026-12-24',
+      '2026-12-23',
+      '2026-12-26',
+      '2026-12-28',
+      '2027-01-04',
+      '2026-12-24',
+      '2026-12-29',
+    ]);
+    // Las pasadas también: las claves leídas como días UTC distan exactamente tres días.
+    const DIA_UTC = 24 * 60 * 60 * 1000;
     assert.deepEqual(
-      despues,
-      antes.map((c) => ({ ...c, fecha: sumarDias(c.fecha, 3) })),
+      despues.map((c, i) => [
+        c.id,
+        c.estado,
+        (Date.parse(c.fecha) - Date.parse(antes[i]?.fecha ?? '')) / DIA_UTC,
+      ]),
+      antes.map((c) => [c.id, c.estado, 3]),
     );
-    assert.ok(despues.some((c) => c.fecha === claveDelDia(new Date(2026, 11, 24))));
     bd.close();
   });
 });

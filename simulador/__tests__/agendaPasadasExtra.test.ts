@@ -2,15 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sumarMeses } from '../agenda/fechas';
-import { citasDe, entrar, hoyEnClave, OTRO, servidorDePrueba } from './ayudas';
+import { AHORA_DE_LA_AGENDA, citasDe, entrar, OTRO, servidorDePrueba } from './ayudas';
 
 describe('ajuste SIMULADOR_PASADAS_EXTRA', () => {
   let normal: FastifyInstance;
   let larga: FastifyInstance;
   before(async () => {
-    normal = await servidorDePrueba();
-    larga = await servidorDePrueba({ SIMULADOR_PASADAS_EXTRA: '300' });
+    normal = await servidorDePrueba({}, () => AHORA_DE_LA_AGENDA);
+    larga = await servidorDePrueba({ SIMULADOR_PASADAS_EXTRA: '300' }, () => AHORA_DE_LA_AGENDA);
   });
   after(async () => {
     await normal.close();
@@ -21,9 +20,7 @@ describe('ajuste SIMULADOR_PASADAS_EXTRA', () => {
     const base = await citasDe(await entrar(normal), true);
     const conExtra = await citasDe(await entrar(larga), true);
     assert.equal(conExtra.length, base.length + 300);
-    const hoy = hoyEnClave();
-    const desde = sumarMeses(hoy, -24);
-    assert.ok(conExtra.every((c) => c.fecha < hoy && c.fecha >= desde));
+    assert.ok(conExtra.every((c) => c.fecha < '2026-03-10' && c.fecha >= '2024-03-10'));
     assert.ok(new Set(conExtra.map((c) => c.fecha)).size > 250, 'repartidas en muchos días');
 
     const otroNormal = await citasDe(await entrar(normal, OTRO), true);

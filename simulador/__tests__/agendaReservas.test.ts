@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { sumarDias } from '../agenda/fechas';
 import {
   citasDe,
   conDosPacientes,
   cuposDe,
-  hoyEnClave,
+  AHORA_DE_LA_AGENDA,
   DEMO,
   entrar,
   servidorDePrueba,
@@ -49,7 +48,7 @@ describe('horarios', () => {
     assert.equal(r.cabeceras['cache-control'], 'no-store');
     const cupos = r.datos.cupos as CupoEnLaLista[];
     const ventana = r.datos.ventana as { desde: string; hasta: string };
-    assert.equal(ventana.desde, sumarDias(hoyEnClave(), 1));
+    assert.equal(ventana.desde, '2026-03-11');
     assert.equal(r.datos.completa, false);
     assert.ok(cupos.length > 0);
     assert.ok(cupos.every((u) => u.fecha >= ventana.desde && u.fecha <= ventana.hasta));
@@ -60,6 +59,28 @@ describe('horarios', () => {
       'falta un cupo con hora por confirmar',
     );
     assert.ok(cupos.some((u) => u.modalidad === 'virtual'));
+  });
+
+  it('un 31, la ventana empieza el 1 del mes siguiente y salta los domingos', async () => {
+    const fin = await conDosPacientes({}, () => Date.parse('2026-08-31T15:00:00Z'));
+    try {
+      const r = await fin.demo.pedir('/horarios?especialidad=MG');
+      assert.equal(r.estado, 200);
+      const cupos = r.datos.cupos as CupoEnLaLista[];
+      const ventana = r.datos.ventana as { desde: string; hasta: string };
+      assert.equal(ventana.desde, '2026-09-01');
+      assert.equal(cupos[0]?.fecha, '2026-09-01');
+      const dias = new Set(cupos.map((u) => u.fecha));
+      // Medicina general tiene cupos cada día hábil; los sábados, virtuales.
+      for (const dia of ['2026-09-05', '2026-09-07', '2026-09-12']) assert.ok(dias.has(dia), dia);
+      for (const domingo of ['2026-09-06', '2026-09-13']) assert.ok(!dias.has(domingo), domingo);
+      assert.deepEqual(
+        [...new Set(cupos.filter((u) => u.fecha === '2026-09-05').map((u) => u.modalidad))],
+        ['virtual'],
+      );
+    } finally {
+      await fin.app.close();
+    }
   });
 
   it('cuando no puede agendar dice por qué', async () => {
@@ -140,7 +161,7 @@ describe('agendar', () => {
     let app: FastifyInstance;
     let demo: Cliente;
     before(async () => {
-      app = await servidorDePrueba();
+      app = await servidorDePrueba({}, () => AHORA_DE_LA_AGENDA);
       demo = await entrar(app, DEMO);
     });
     after(() => app.close());
@@ -256,7 +277,7 @@ describe('agendar', () => {
   ];
   for (const [hora, comprobar] of desenlaces) {
     it(`el cupo sembrado de las ${hora} muestra su desenlace`, async () => {
-      const app = await servidorDePrueba();
+      const app = await servidorDePrueba({}, () => AHORA_DE_LA_AGENDA);
       try {
         const demo = await entrar(app, DEMO);
         const cupo = cupoEspecial(await cuposDe(demo, 'especialidad=MG'), hora);
@@ -273,7 +294,7 @@ describe('reasignar', () => {
   it('si otro toma el cupo nuevo en el camino, la cita sigue donde estaba', async () => {
     const { app, demo, otro } = await conDosPacientes({ agendar: 40 });
     try {
-      const manana = sumarDias(hoyEnClave(), 1);
+      const manana = '2026-03-11';
       const miaAntes = (await citasDe(demo)).find((c) => c.idEspecialidad === 'MI');
       const suyaAntes = (await citasDe(otro)).find((c) => c.idEspecialidad === 'MI');
       assert.ok(miaAntes && suyaAntes);

@@ -1,6 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { claveDelDia } from '../../portal/fechas';
 import { leerAjustes } from '../ajustes';
 import type { Demoras } from '../contexto';
 import { crearServidor } from '../servidor';
@@ -19,10 +18,8 @@ type Respuesta = {
   bytes: Buffer;
 };
 
-// El día de hoy como lo cuenta la agenda, que corre con el reloj real en estas pruebas.
-export function hoyEnClave() {
-  return claveDelDia(new Date());
-}
+// Reloj fijo de las pruebas de la agenda: martes 10 de marzo de 2026, 10:00 en Bogotá.
+export const AHORA_DE_LA_AGENDA = Date.parse('2026-03-10T15:00:00Z');
 
 // Un reloj que la prueba adelanta a mano.
 export function reloj(inicio = Date.parse('2026-03-10T15:00:00Z')) {
@@ -40,9 +37,14 @@ export async function servidorDePrueba(
   env: Record<string, string> = {},
   ahora: () => number = Date.now,
   demoras: Partial<Demoras> = {},
+  bitacora: (linea: string) => void = () => {},
 ): Promise<FastifyInstance> {
   const ajustes = leerAjustes({ SIMULADOR_BD: ':memory:', SIMULADOR_DEMORAS: 'cero', ...env });
-  return crearServidor({ ...ajustes, demoras: { ...ajustes.demoras, ...demoras } }, ahora);
+  return crearServidor(
+    { ...ajustes, demoras: { ...ajustes.demoras, ...demoras } },
+    ahora,
+    bitacora,
+  );
 }
 
 function leer(r: Awaited<ReturnType<FastifyInstance['inject']>>): Respuesta {
@@ -152,8 +154,11 @@ export async function cuposDe(c: Cliente, consulta: string) {
 }
 
 // Un servidor nuevo con los dos pacientes que tienen clave ya dentro, cada uno en su teléfono.
-export async function conDosPacientes(demoras: Partial<Demoras> = {}) {
-  const app = await servidorDePrueba({}, Date.now, demoras);
+export async function conDosPacientes(
+  demoras: Partial<Demoras> = {},
+  ahora: () => number = () => AHORA_DE_LA_AGENDA,
+) {
+  const app = await servidorDePrueba({}, ahora, demoras);
   try {
     return { app, demo: await entrar(app, DEMO), otro: await entrar(app, OTRO) };
   } catch (error) {

@@ -71,23 +71,72 @@ describe('ingreso', () => {
     await app.close();
   });
 
-  test('cinco fallos en 15 minutos bloquean ese documento, también con la clave correcta', async () => {
+  test('cinco fallos bloquean a quien falla hasta que vence el último de los 15 minutos', async () => {
     const t = reloj();
-    const app = await servidorDePrueba({}, t.ahora);
-    const c = cliente(app);
+    const lineas: string[] = [];
+    const app = await servidorDePrueba({}, t.ahora, {}, (l) => lineas.push(l));
+    const atacante = cliente(app, '10.0.0.66');
     for (let i = 0; i < 5; i++) {
-      assert.equal(
-        (await c.enviar('/ingreso', ingreso(DEMO.numero, `Errada-numero-${i}`))).estado,
-        401,
-      );
+      const r = await atacante.enviar('/ingreso', ingreso(DEMO.numero, `Errada-numero-${i}`));
+      assert.equal(r.estado, 401);
     }
-    const bloqueado = await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    const bloqueado = await atacante.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
     assert.equal(bloqueado.estado, 429);
     assert.match(String(bloqueado.datos.error), /demasiados intentos/);
-    // Otro documento sigue entrando.
-    assert.equal((await c.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 200);
-    t.adelantar(15 * 60 * 1000 + 1);
-    assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    assert.equal(bloqueado.cabeceras['retry-after'], '900');
+    // El paciente en su propio teléfono sigue entrando; el atacante, con otro documento, también.
+    assert.equal(
+      (await cliente(app).enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado,
+      200,
+    );
+    assert.equal((await atacante.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 200);
+    t.adelantar(15 * 60 * 1000 - 1);
+    const alBorde = await atacante.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    assert.equal(alBorde.estado, 429, 'aún bloqueado 1 ms antes del final');
+    assert.equal(alBorde.cabeceras['retry-after'], '1');
+    t.adelantar(1);
+    assert.equal((await atacante.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    const [evento] = lineas.map((l) => JSON.parse(l) as Record<string, unknown>);
+    assert.deepEqual(evento, {
+      cuando: '2026-03-10T15:00:00.000Z',
+      evento: 'ingreso-bloqueado',
+      documento: '******0001',
+      direccion: '10.0.0.66',
+      equipo: 'nuevo',
+    });
+    assert.equal(lineas.length, 1);
+    await app.close();
+  });
+
+  test('un equipo que ya ingresó guarda su propio cupo aunque otro falle desde la misma conexión', async () => {
+    const app = await servidorDePrueba();
+    const telefono = await entrar(app);
+    assert.match(telefono.ultimasCookies.find((c) => c.startsWith('equipo=')) ?? '', /HttpOnly/);
+    const intruso = cliente(app);
+    for (let i = 0; i < 5; i++) {
+      await intruso.enviar('/ingreso', ingreso(DEMO.numero, `Errada-numero-${i}`));
+    }
+    assert.equal((await intruso.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 429);
+    const propio = await telefono.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    assert.equal(propio.estado, 200);
+    // La cookie del equipo vale para el paciente con que ingresó, no para otro documento.
+    for (let i = 0; i < 5; i++) {
+      await telefono.enviar('/ingreso', ingreso(OTRO.numero, `Errada-numero-${i}`));
+    }
+    assert.equal((await telefono.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 429);
+    await app.close();
+  });
+
+  test('ingresos correctos simultáneos no se cuentan como fallos', async () => {
+    const app = await servidorDePrueba();
+    const c = cliente(app);
+    const estados = await Promise.all(
+      Array.from({ length: 6 }, () => c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))),
+    );
+    assert.deepEqual(
+      estados.map((r) => r.estado),
+      Array(6).fill(200),
+    );
     await app.close();
   });
 
@@ -211,6 +260,10 @@ describe('cambio de clave', () => {
     ['con AAAA-MM-DD', DEMO.clave, 'Nacida-1980-04-15', /fecha de nacimiento/],
     ['con DD/MM/AAAA', DEMO.clave, 'Nacida 15/04/1980', /fecha de nacimiento/],
     ['con D/M/AAAA', DEMO.clave, 'Nacida 15/4/1980!', /fecha de nacimiento/],
+    ['una letra repetida', DEMO.clave, 'aaaaaaaaaaaa', /muy común/],
+    ['una serie de dígitos', DEMO.clave, '123456789012', /muy común/],
+    ['palabra común repetida', DEMO.clave, 'passwordpassword', /muy común/],
+    ['palabra común en español', DEMO.clave, 'Contraseña123', /muy común/],
   ];
 
   test('rechaza cada regla con un error en español y deja la clave y las sesiones como estaban', async () => {

@@ -90,7 +90,47 @@ describe('pedir el código', () => {
     const r = await c.enviar('/alta/empezar', identidad(SIN_CLAVE.numero, SIN_CLAVE.nacimiento));
     assert.equal(r.estado, 429);
     assert.match(String(r.datos.error), /Espere 15 minutos/);
-    assert.equal((await mensajesDeWhatsapp(app)).length, 5);
+    assert.equal(r.cabeceras['retry-after'], '900');
+    assert.equal((await mensajesDeWhatsapp(app)).length, 3, 'tres códigos por hora, no cinco');
+    // Desde otra conexión el pedido se acepta, pero el teléfono no recibe un cuarto código.
+    const lejos = await cliente(app, '10.0.0.9').enviar(
+      '/alta/empezar',
+      identidad(SIN_CLAVE.numero, SIN_CLAVE.nacimiento, { canal: 'whatsapp' }),
+    );
+    assert.deepEqual([lejos.estado, lejos.datos], [200, { ok: true, mensaje: NEUTRO }]);
+    assert.equal((await mensajesDeWhatsapp(app)).length, 3);
+    await app.close();
+  });
+
+  test('pasado el cupo diario de códigos errados no sale ningún código hasta el día siguiente', async () => {
+    const t = reloj();
+    const lineas: string[] = [];
+    const app = await servidorDePrueba({}, t.ahora, {}, (l) => lineas.push(l));
+    for (let ronda = 0; ronda < 2; ronda++) {
+      const { c, codigo } = await pedirAlta(app);
+      for (let i = 0; i < 5; i++) {
+        await c.enviar('/alta/terminar', { testigo: otroCodigo(codigo), clave: CLAVE_NUEVA });
+      }
+      t.adelantar(61 * 60 * 1000);
+    }
+    const agotado = await cliente(app).enviar(
+      '/alta/empezar',
+      identidad(SIN_CLAVE.numero, SIN_CLAVE.nacimiento, { canal: 'whatsapp' }),
+    );
+    assert.deepEqual([agotado.estado, agotado.datos], [200, { ok: true, mensaje: NEUTRO }]);
+    assert.equal((await mensajesDeWhatsapp(app)).length, 2, 'la respuesta es neutra y no envía');
+    const eventos = lineas.map((l) => JSON.parse(l) as Record<string, unknown>);
+    assert.deepEqual(
+      eventos.map((e) => e.evento),
+      ['codigos-del-dia-agotados', 'codigos-del-dia-agotados'],
+    );
+    assert.ok(
+      lineas.every((l) => !/\d{6}/.test(l)),
+      'la bitácora no lleva códigos',
+    );
+    t.adelantar(24 * 60 * 60 * 1000);
+    await pedirAlta(app);
+    assert.equal((await mensajesDeWhatsapp(app)).length, 3);
     await app.close();
   });
 });
@@ -202,18 +242,24 @@ describe('terminar con el código', () => {
     await app.close();
   });
 
-  test('recuperar con el documento funciona tras reabrir la app y cierra las sesiones', async () => {
+  test('recuperar con el documento exige también el equipo que pidió el código', async () => {
     const app = await servidorDePrueba();
     const sesion = await entrar(app);
-    await cliente(app).enviar('/recuperar/empezar', identidad(DEMO.numero, '1980-04-15'));
+    const telefono = cliente(app);
+    await telefono.enviar('/recuperar/empezar', identidad(DEMO.numero, '1980-04-15'));
     const [mensaje] = await mensajesDeWhatsapp(app);
-    // Un cliente sin la cookie del trámite, pero con el documento guardado.
-    const r = await cliente(app).enviar('/recuperar/terminar', {
+    const cuerpo = {
       testigo: mensaje?.codigo,
       clave: CLAVE_NUEVA,
       documentoTipo: 'CC',
       documentoNumero: DEMO.numero,
-    });
+    };
+    // Otro cliente con el documento y el código correcto no llega a ningún código.
+    const ajeno = await cliente(app).enviar('/recuperar/terminar', cuerpo);
+    assert.equal(ajeno.estado, 400);
+    assert.match(String(ajeno.datos.error), /venció o no es válido/);
+    // El mismo teléfono, tras reabrir la app, conserva la cookie del trámite.
+    const r = await telefono.enviar('/recuperar/terminar', cuerpo);
     assert.equal(r.estado, 200);
     assert.match(String(r.datos.mensaje), /quedó cambiada/);
     assert.equal((await sesion.pedir('/yo')).estado, 401);
@@ -228,6 +274,7 @@ describe('terminar con el código', () => {
       ['Corta-1', /al menos 12/],
       ['Clave-1000000002', /documento/],
       ['Nacido-05031965', /fecha de nacimiento/],
+      ['passwordpassword', /muy común/],
     ] as const) {
       const r = await c.enviar('/alta/terminar', { testigo: codigo, clave });
       assert.equal(r.estado, 400);
@@ -252,6 +299,9 @@ describe('bandeja de WhatsApp', () => {
       const lejano = await cliente(app, '10.0.0.5').pedir(ruta);
       assert.equal(lejano.estado, 404, ruta);
       assert.doesNotMatch(lejano.texto, /\d{6}/);
+      // Una página que reasignó su nombre a 127.0.0.1 llega desde aquí, pero con su propio Host.
+      const rebote = await cliente(app).pedir(ruta, { headers: { host: 'atacante.example:8080' } });
+      assert.equal(rebote.estado, 404, `${ruta} con otro Host`);
     }
     const pagina = await cliente(app).pedir('/simulador/whatsapp');
     assert.equal(pagina.estado, 200);
@@ -272,6 +322,8 @@ describe('bandeja de WhatsApp', () => {
       },
     ]);
     assert.doesNotMatch(html, /<script>|<b>1/);
+    assert.match(html, /10:00:00/, 'la hora es la de Colombia');
+    assert.doesNotMatch(html, /15:00|T15/);
     assert.match(html, /&lt;script&gt;alert\(&quot;x&quot;\)&lt;\/script&gt; &amp; &#39;/);
   });
 });

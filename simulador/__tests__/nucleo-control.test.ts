@@ -12,7 +12,7 @@ function fallo(app: App, cuerpo: Record<string, unknown>) {
 }
 
 describe('API de control', () => {
-  test('apagada por defecto y negada a un cliente que no es de este equipo', async () => {
+  test('apagada por defecto y negada a un cliente o un nombre que no son de este equipo', async () => {
     const apagada = await servidorDePrueba();
     const encendida = await servidorDePrueba(CONTROL);
     for (const ruta of ['fallo', 'caducar', 'reiniciar']) {
@@ -25,6 +25,10 @@ describe('API de control', () => {
         cuerpo,
       );
       assert.equal(lejos.estado, 404, `desde 10.0.0.5: ${ruta}`);
+      const rebote = await cliente(encendida).enviar(`/simulador/control/${ruta}`, cuerpo, {
+        headers: { host: 'atacante.example' },
+      });
+      assert.equal(rebote.estado, 404, `con otro Host: ${ruta}`);
     }
     // Nada de lo anterior dejó una falla puesta.
     assert.equal((await cliente(encendida).pedir('/yo')).estado, 401);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -98,6 +98,10 @@ describe('app web en el mismo origen', () => {
     mkdirSync(path.join(carpeta, '_expo'));
     writeFileSync(path.join(carpeta, 'index.html'), '<!doctype html><title>App</title>');
     writeFileSync(path.join(carpeta, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(
+      path.join(carpeta, '_expo', 'entry-0123456789abcdef0123456789abcdef.js'),
+      'console.log("' + 'portal '.repeat(2000) + '")',
+    );
     app = await servidorDePrueba({
       SIMULADOR_WEB: carpeta,
       SIMULADOR_ORIGEN: 'http://127.0.0.1:8080',
@@ -136,6 +140,69 @@ describe('app web en el mismo origen', () => {
     }
     assert.equal((await pagina('/', 'localhost:9999')).estado, 200, 'otro puerto no es este sitio');
     assert.equal((await pagina(API + '/yo', 'localhost:8080')).estado, 401);
+  });
+
+  test('solo los recursos con huella se guardan en caché; lo demás, y toda la API, no', async () => {
+    const casos: [string, string][] = [
+      ['/_expo/entry-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/citas', 'no-cache'],
+      ['/_expo/app.js', 'no-cache'],
+      ['/%61pi/core/portal/historia/AT-1/pdf', 'no-store'],
+      ['/api/core/portal/%79o', 'no-store'],
+      ['/simulador/salud', 'no-store'],
+      ['/_expo/falta.js', 'no-store'],
+    ];
+    for (const [url, cache] of casos) {
+      const r = await app.inject({ url, headers: { host: '127.0.0.1:8080' } });
+      assert.equal(r.headers['cache-control'], cache, url);
+    }
+  });
+
+  test('la exportación viaja comprimida con brotli o gzip', async () => {
+    const url = '/_expo/entry-0123456789abcdef0123456789abcdef.js';
+    for (const [pide, recibe] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+    ]) {
+      const r = await app.inject({
+        url,
+        headers: { host: '127.0.0.1:8080', 'accept-encoding': pide },
+      });
+      assert.equal(r.headers['content-encoding'], recibe, pide);
+      assert.ok(r.rawPayload.length < 2000, `${pide}: ${r.rawPayload.length} bytes`);
+    }
+  });
+
+  test('la página lleva una política de contenido estricta y no se deja enmarcar', async () => {
+    const r = await app.inject({ url: '/', headers: { host: '127.0.0.1:8080' } });
+    const politica = String(r.headers['content-security-policy']);
+    for (const directiva of [
+      "default-src 'self'",
+      "script-src 'self';",
+      "style-src 'self' 'unsafe-inline'",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      assert.ok(politica.includes(directiva), directiva);
+    }
+    assert.doesNotMatch(politica, /script-src[^;]*unsafe/);
+    assert.equal(r.headers['x-frame-options'], 'DENY');
+  });
+
+  test('sin exportación, la página nombra un script que existe', async () => {
+    const sinWeb = await servidorDePrueba({ SIMULADOR_WEB: path.join(carpeta, 'no-existe') });
+    const r = await sinWeb.inject({ url: '/' });
+    await sinWeb.close();
+    assert.equal(r.statusCode, 404);
+    const scripts = JSON.parse(readFileSync('package.json', 'utf8')).scripts as Record<
+      string,
+      string
+    >;
+    const nombrados = [...r.body.matchAll(/npm run ([\w:-]+)/g)].map((m) => m[1] ?? '');
+    assert.ok(nombrados.length > 0);
+    for (const nombre of nombrados) assert.ok(nombre in scripts, nombre);
   });
 
   test('la salud responde', async () => {

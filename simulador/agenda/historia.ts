@@ -74,6 +74,14 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     const a = ctx.bd.prepare(`${SELECCION} WHERE a.id = ? AND a.paciente_id = ?`).get(id, p.id) as
       FilaDeAtencion | undefined;
     if (!a) return rehusar(reply, noEncontrado('atencion'));
+    // HEAD solo pregunta si la copia existe: se responde sin armarla.
+    if (req.method === 'HEAD') {
+      return reply
+        .code(200)
+        .header('Content-Type', 'application/pdf')
+        .header('Content-Disposition', disposicion(a))
+        .send();
+    }
     await ctx.esperar(ctx.demoras.pdf);
 
     const pdf = await generarCopia({

@@ -1,0 +1,142 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import {
+  abrirLaAgendaPara,
+  agendaElegida,
+  citaElegida,
+  dejarResultado,
+  elegirCita,
+  olvidarLaSeleccion,
+  resultadoDejado,
+} from '../../citas/entregas';
+import {
+  causales,
+  enDuda,
+  olvidarLasOperaciones,
+  rechazoLaConfirmacion,
+} from '../../citas/operaciones';
+import { usePortal } from '../../portal/ProveedorDelPortal';
+import type { Portal } from '../../portal/ProveedorDelPortal';
+import { instalarPortalFalso } from '../../portal/__tests__/portalFalso';
+import { Raiz } from '../Raiz';
+
+let portal: Portal;
+
+function MockSonda() {
+  const visto = usePortal();
+  useEffect(() => {
+    portal = visto;
+  });
+  return null;
+}
+
+// La navegación real monta rutas de expo-router: aquí solo se mira el portal que la raíz provee.
+jest.mock('../Navegacion', () => ({ Navegacion: MockSonda }));
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+// Sin medidas de pantalla el proveedor de márgenes no pinta a sus hijos.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let red: ReturnType<typeof instalarPortalFalso>;
+
+const PARA_CANCELAR = '/citas/causales?para=cancelar';
+
+async function entrar() {
+  render(<Raiz />);
+  await red.responder('/yo', 200, { nombre: 'Ana' });
+  await red.responder('/citas', 200, { citas: [] });
+  await red.responder('/yo', 200, { nombre: 'Ana' });
+  await red.responder('/frecuencias', 200, { candidatas: [] });
+  expect(portal.estado).toBe('dentro');
+}
+
+// Lo que un paciente deja en la sesión: marcas en duda, rechazos, motivos y entregas.
+async function llenarLosRegistros() {
+  act(() => {
+    void causales('cancelar');
+  });
+  await red.responder(PARA_CANCELAR, 200, { causales: [{ codigo: 'C1', descripcion: 'Viaje' }] });
+  enDuda.citas.agregar('c-1');
+  enDuda.controles.agregar('NUT');
+  rechazoLaConfirmacion.agregar('c-2');
+  elegirCita({ id: 'c-1' });
+  abrirLaAgendaPara({ control: { idEspecialidad: 'NUT', servicio: 'Nutrición' }, mover: null });
+  dejarResultado({ titulo: 'Listo', que: 'Cita cancelada', sigue: '' });
+  await expect(causales('cancelar')).resolves.toHaveLength(1);
+  expect(red.historial.filter((r) => r === PARA_CANCELAR)).toHaveLength(1);
+}
+
+async function esperarQueTodoEsteVacio() {
+  expect(portal.estado).toBe('fuera');
+  expect({
+    citasEnDuda: enDuda.citas.valores(),
+    controlesEnDuda: enDuda.controles.valores(),
+    rechazos: rechazoLaConfirmacion.valores(),
+    cita: citaElegida(),
+    agenda: agendaElegida(),
+    resultado: resultadoDejado(),
+  }).toEqual({
+    citasEnDuda: [],
+    controlesEnDuda: [],
+    rechazos: [],
+    cita: null,
+    agenda: null,
+    resultado: null,
+  });
+  // Los motivos guardados también se fueron: pedirlos otra vez va al portal.
+  act(() => {
+    void causales('cancelar');
+  });
+  expect(red.historial.filter((r) => r === PARA_CANCELAR)).toHaveLength(2);
+  await red.responder(PARA_CANCELAR, 200, { causales: [] });
+}
+
+beforeEach(() => {
+  red = instalarPortalFalso();
+});
+
+// Los registros viven en el módulo: cada prueba empieza sin lo que dejó la anterior.
+afterEach(() => {
+  olvidarLasOperaciones();
+  olvidarLaSeleccion();
+});
+
+// Cómo cae la sesión: la operación que se lanza y la respuesta del portal que la tumba.
+const CAIDAS: [string, () => Promise<unknown>, string, number, unknown][] = [
+  [
+    'un 401 a una carga',
+    () => portal.traerCitas(),
+    '/citas',
+    401,
+    { error: 'Su sesión terminó. Ingrese de nuevo.' },
+  ],
+  ['la salida', () => portal.salir(false), '/salir', 200, {}],
+  ['la salida de todas las sesiones', () => portal.salir(true), '/salir-de-todas', 200, {}],
+];
+
+test.each(CAIDAS)(
+  'tras %s la raíz deja vacíos registros, motivos y entregas',
+  async (_caso, operacion, ruta, estado, cuerpo) => {
+    await entrar();
+    await llenarLosRegistros();
+    act(() => {
+      void operacion();
+    });
+    await red.responder(ruta, estado, cuerpo);
+    await esperarQueTodoEsteVacio();
+  },
+);
+
+test('nada se olvida mientras la sesión sigue abierta', async () => {
+  await entrar();
+  await llenarLosRegistros();
+  act(() => {
+    void portal.salir(false);
+  });
+  await red.responder('/salir', 500, {});
+  expect(portal.estado).toBe('dentro');
+  expect([...enDuda.citas.valores(), citaElegida()]).toEqual(['c-1', { id: 'c-1' }]);
+});

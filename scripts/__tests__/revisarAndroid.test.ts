@@ -1,0 +1,157 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  revisarComponentes,
+  revisarGradle,
+  revisarManifiesto,
+  revisarModulo,
+  revisarProveedor,
+} from '../revisarAndroid';
+
+const MODULO = path.join(
+  __dirname,
+  '..',
+  '..',
+  'modules',
+  'actualizador',
+  'android',
+  'src',
+  'main',
+);
+const leer = (...partes: string[]) => readFileSync(path.join(MODULO, ...partes), 'utf8');
+
+function unManifiesto({ permisos = '', aplicacion = '', componentes = '' } = {}) {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  ${permisos}
+  <!-- <uses-permission android:name="android.permission.CAMERA"/> -->
+  <application android:name=".MainApplication" android:allowBackup="false" ${aplicacion}>
+    <activity android:name=".MainActivity" android:exported="true"/>
+    ${componentes}
+  </application>
+</manifest>`;
+}
+
+describe('el manifiesto de la app', () => {
+  test('el de la app tal como se quiere no tiene problemas', () => {
+    expect(revisarManifiesto(unManifiesto())).toEqual([]);
+  });
+
+  test.each([
+    ['sin copia automática apagada', { aplicacion: 'android:allowBackup="true"' }, /allowBackup/],
+    ['con tráfico sin cifrar', { aplicacion: 'android:usesCleartextTraffic="true"' }, /sin cifrar/],
+    [
+      'con su propia seguridad de red',
+      { aplicacion: 'android:networkSecurityConfig="@xml/red"' },
+      /seguridad de red/,
+    ],
+    [
+      'con un permiso de más',
+      { permisos: '<uses-permission android:name="android.permission.CAMERA"/>' },
+      /CAMERA/,
+    ],
+    [
+      'con un receptor exportado',
+      { componentes: '<receiver android:name=".Receptor" android:exported="true"/>' },
+      /exportado sin querer: \.Receptor/,
+    ],
+    [
+      'con un servicio sin decir si se exporta',
+      { componentes: '<service android:name=".Servicio"/>' },
+      /sin android:exported="false": \.Servicio/,
+    ],
+  ])('%s da un problema', (_caso, partes, problema) => {
+    const problemas = revisarManifiesto(unManifiesto(partes));
+    expect(problemas).toHaveLength(1);
+    expect(problemas[0]).toMatch(problema);
+  });
+
+  test('allowBackup="false" repetido en otra etiqueta no engaña a la revisión', () => {
+    const xml = unManifiesto().replace('android:allowBackup="false"', '');
+    expect(revisarManifiesto(xml + '<x android:allowBackup="false"/>')).toEqual([
+      'la aplicación no lleva android:allowBackup="false"',
+    ]);
+  });
+});
+
+describe('el módulo nativo', () => {
+  test('su manifiesto, su proveedor y su código cumplen lo que la app necesita', () => {
+    const kotlin = leer('java', 'co', 'com', 'quelmira', 'actualizador', 'ActualizadorModule.kt');
+    expect(revisarComponentes(leer('AndroidManifest.xml'))).toEqual([]);
+    expect(
+      revisarProveedor(
+        leer('AndroidManifest.xml'),
+        leer('res', 'xml', 'rutas_del_actualizador.xml'),
+      ),
+    ).toEqual([]);
+    expect(revisarModulo('co.com.quelmira.actualizador.ActualizadorModule', kotlin)).toEqual([]);
+  });
+
+  test.each([
+    ['toda la carpeta de archivos', '<files-path name="todo" path="."/>'],
+    ['la raíz del teléfono', '<root-path name="raiz" path=""/>'],
+    ['el almacenamiento externo', '<external-path name="fuera" path="paquetes/"/>'],
+  ])('un proveedor que comparte %s se rechaza', (_caso, ruta) => {
+    const rutas = leer('res', 'xml', 'rutas_del_actualizador.xml').replace(
+      '</paths>',
+      ruta + '</paths>',
+    );
+    expect(revisarProveedor(leer('AndroidManifest.xml'), rutas)).toEqual([
+      expect.stringMatching(/solo debe compartir files-path paquetes\/, cache-path historia\//),
+    ]);
+  });
+
+  test('un proveedor exportado se rechaza', () => {
+    const manifiesto = leer('AndroidManifest.xml').replace(
+      'android:exported="false"',
+      'android:exported="true"',
+    );
+    expect(revisarProveedor(manifiesto, leer('res', 'xml', 'rutas_del_actualizador.xml'))).toEqual([
+      'el proveedor de archivos está exportado',
+    ]);
+  });
+
+  test.each([
+    ['no enlazado', undefined, 'class ActualizadorModule : Module()', /autovinculación/],
+    [
+      'sin código',
+      'co.com.quelmira.actualizador.ActualizadorModule',
+      undefined,
+      /no está el código/,
+    ],
+    [
+      'al que le falta una operación',
+      'a.b.ActualizadorModule',
+      'package a.b\nclass ActualizadorModule : Module() { Name("Actualizador") Events("progreso") Function("puedeInstalar") Function("abrirPermiso") Function("descargaDe") AsyncFunction("descargar") }',
+      /le falta instalar/,
+    ],
+  ])('un módulo %s se rechaza', (_caso, clase, kotlin, problema) => {
+    expect(revisarModulo(clase, kotlin).join('\n')).toMatch(problema);
+  });
+});
+
+describe('las versiones de la compilación', () => {
+  const gradle = `android {
+    namespace 'co.com.quelmira.portal'
+    defaultConfig {
+        applicationId 'co.com.quelmira.portal'
+        versionCode 1
+        versionName "1.0.0"
+    }
+}`;
+  const esperado = { paquete: 'co.com.quelmira.portal', versionCode: 1, version: '1.0.0' };
+
+  test('iguales a la configuración no dan problemas; cada diferencia se nombra', () => {
+    expect(revisarGradle(gradle, esperado)).toEqual([]);
+    expect(
+      revisarGradle(gradle, { paquete: 'otro.paquete', versionCode: 12, version: '1.0.11' }),
+    ).toEqual([
+      'applicationId no es otro.paquete',
+      'versionCode no es 12',
+      'versionName no es 1.0.11',
+    ]);
+  });
+});

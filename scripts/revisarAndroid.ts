@@ -1,0 +1,131 @@
+// Reglas que debe cumplir el proyecto Android generado; cada una devuelve sus problemas en texto.
+
+export type Etiqueta = { nombre: string; atributos: Record<string, string> };
+
+const PERMITIDOS = new Set([
+  'android.permission.INTERNET',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+]);
+const COMPONENTES = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+const EXPORTADOS_A_PROPOSITO = new Set(['.MainActivity']);
+const RUTAS_DEL_PROVEEDOR = ['files-path paquetes/', 'cache-path historia/'];
+
+// Las etiquetas de apertura de un XML de Android con sus atributos; no hace falta más.
+export function etiquetas(xml: string): Etiqueta[] {
+  const sinComentarios = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...sinComentarios.matchAll(/<([a-zA-Z][\w.-]*)(\s[^>]*?)?\/?>/g)].map((m) => ({
+    nombre: m[1]!,
+    atributos: Object.fromEntries(
+      [...(m[2] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map((a) => [a[1]!, a[2]!]),
+    ),
+  }));
+}
+
+export function revisarManifiesto(xml: string): string[] {
+  const todas = etiquetas(xml);
+  const problemas: string[] = [];
+  const aplicacion = todas.find((e) => e.nombre === 'application');
+  if (aplicacion?.atributos['android:allowBackup'] !== 'false') {
+    problemas.push('la aplicación no lleva android:allowBackup="false"');
+  }
+  if (aplicacion?.atributos['android:usesCleartextTraffic'] === 'true') {
+    problemas.push('la versión de publicación permite tráfico sin cifrar');
+  }
+  if (aplicacion?.atributos['android:networkSecurityConfig']) {
+    problemas.push(
+      'una configuración de seguridad de red propia podría abrir el tráfico sin cifrar',
+    );
+  }
+  return [...problemas, ...revisarComponentes(xml)];
+}
+
+// Vale también para el manifiesto del módulo, que se une al de la app al compilar.
+export function revisarComponentes(xml: string): string[] {
+  const todas = etiquetas(xml);
+  return [...revisarPermisos(todas), ...revisarExportados(todas)];
+}
+
+function revisarPermisos(todas: Etiqueta[]): string[] {
+  return todas
+    .filter((e) => e.nombre === 'uses-permission' || e.nombre === 'uses-permission-sdk-23')
+    .filter((e) => e.atributos['tools:node'] !== 'remove')
+    .map((e) => e.atributos['android:name'] ?? '(sin nombre)')
+    .filter((nombre) => !PERMITIDOS.has(nombre))
+    .map((nombre) => `permiso que la app no pide: ${nombre}`);
+}
+
+function revisarExportados(todas: Etiqueta[]): string[] {
+  return todas
+    .filter((e) => COMPONENTES.includes(e.nombre))
+    .filter((e) => e.atributos['android:exported'] !== 'false')
+    .filter((e) => !EXPORTADOS_A_PROPOSITO.has(e.atributos['android:name'] ?? ''))
+    .map((e) => {
+      const nombre = e.atributos['android:name'] ?? '(sin nombre)';
+      // Sin el atributo, un componente con filtros queda exportado en las versiones viejas.
+      return e.atributos['android:exported'] === 'true'
+        ? `componente exportado sin querer: ${nombre}`
+        : `componente sin android:exported="false": ${nombre}`;
+    });
+}
+
+export function revisarProveedor(manifiestoDelModulo: string, rutas: string): string[] {
+  const problemas: string[] = [];
+  const proveedor = etiquetas(manifiestoDelModulo).find((e) => e.nombre === 'provider');
+  if (!proveedor) return ['el módulo no declara su proveedor de archivos'];
+  if (proveedor.atributos['android:exported'] !== 'false') {
+    problemas.push('el proveedor de archivos está exportado');
+  }
+  if (proveedor.atributos['android:grantUriPermissions'] !== 'true') {
+    problemas.push('el proveedor de archivos no concede permisos por dirección');
+  }
+  const declaradas = etiquetas(rutas)
+    .filter((e) => e.nombre !== 'paths' && e.nombre !== '?xml')
+    .map((e) => `${e.nombre} ${e.atributos.path ?? ''}`)
+    .sort();
+  if (JSON.stringify(declaradas) !== JSON.stringify([...RUTAS_DEL_PROVEEDOR].sort())) {
+    problemas.push(
+      `el proveedor comparte ${declaradas.join(', ') || 'nada'}; solo debe compartir ${RUTAS_DEL_PROVEEDOR.join(', ')}`,
+    );
+  }
+  return problemas;
+}
+
+export type Esperado = { paquete: string; versionCode: number; version: string };
+
+export function revisarGradle(
+  gradle: string,
+  { paquete, versionCode, version }: Esperado,
+): string[] {
+  const valor = (clave: string) =>
+    new RegExp(`^\\s*${clave}\\s+['"]?([^'"\\s]+)['"]?\\s*$`, 'm').exec(gradle)?.[1];
+  const problemas: string[] = [];
+  if (valor('applicationId') !== paquete) problemas.push(`applicationId no es ${paquete}`);
+  if (valor('versionCode') !== String(versionCode))
+    problemas.push(`versionCode no es ${versionCode}`);
+  if (valor('versionName') !== version) problemas.push(`versionName no es ${version}`);
+  return problemas;
+}
+
+const OPERACIONES = ['puedeInstalar', 'abrirPermiso', 'descargaDe', 'descargar', 'instalar'];
+
+// El módulo que enlaza la autovinculación debe ser la clase de Kotlin que define el contrato.
+export function revisarModulo(clase: string | undefined, kotlin: string | undefined): string[] {
+  if (!clase) return ['la autovinculación no encuentra el módulo "Actualizador"'];
+  if (kotlin === undefined) return [`no está el código de ${clase}`];
+  const problemas: string[] = [];
+  const paquete = clase.slice(0, clase.lastIndexOf('.'));
+  const nombre = clase.slice(clase.lastIndexOf('.') + 1);
+  if (!kotlin.includes(`package ${paquete}`)) problemas.push(`${nombre} no está en ${paquete}`);
+  if (!new RegExp(`class ${nombre}\\s*:\\s*Module\\(\\)`).test(kotlin)) {
+    problemas.push(`${nombre} no es un módulo de Expo`);
+  }
+  if (!kotlin.includes('Name("Actualizador")'))
+    problemas.push('el módulo no se llama "Actualizador"');
+  if (!kotlin.includes('Events("progreso")')) problemas.push('el módulo no emite "progreso"');
+  for (const operacion of OPERACIONES) {
+    if (!new RegExp(`Function\\("${operacion}"\\)`).test(kotlin)) {
+      problemas.push(`al módulo le falta ${operacion}`);
+    }
+  }
+  return problemas;
+}

@@ -1,0 +1,33 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { constants } from 'node:zlib';
+
+// La app web solo carga lo suyo; react-native-web inyecta estilos al correr y la pantalla de
+// arranque los trae en línea, pero ningún script va en línea.
+export const POLITICA = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+export async function registrarCabeceras(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    // Sin upgrade-insecure-requests ni HSTS: el simulador sirve por HTTP en este equipo.
+    contentSecurityPolicy: { useDefaults: false, directives: POLITICA },
+    strictTransportSecurity: false,
+    frameguard: { action: 'deny' },
+  });
+  // Brotli a calidad media: comprime casi igual que la máxima en una fracción del tiempo.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
