@@ -110,7 +110,7 @@ const Dia = memo(function Dia({
         {numero}
       </Text>
       {conCuantos ? (
-        <Text style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.ia }]}>
+        <Text style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}>
           {cuantos}
         </Text>
       ) : (

@@ -116,7 +116,7 @@ for (const ancho of ANCHOS) {
       await abrirIngresado(page);
       await expect(pestana(page, 'Agendar')).toBeVisible();
       await revisar(page, ancho, 'inicio');
-      await page.getByRole('button', { name: 'Mi perfil' }).click();
+      await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Cambiar mi clave' })).toBeVisible();
       await revisar(page, ancho, 'perfil');
       await page.getByRole('button', { name: 'Volver' }).click();

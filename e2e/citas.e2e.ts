@@ -231,7 +231,7 @@ test.describe('lista de Mis citas', () => {
     await fallar(request, { ruta: '/citas', estado: 500, cuerpo: { error: 'Historial caído.' } });
     await abrirIngresado(page);
     await pestana(page, 'Mis citas').click();
-    await expect(visible(page, 'Historial caído.')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Historial caído.' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Próximas', exact: true })).toBeVisible();
     // Sin próximas cargadas no hay mes y el calendario no se muestra.
     await expect(page.getByRole('button', { name: 'Mes siguiente' })).toHaveCount(0);

@@ -40,7 +40,7 @@ test.describe('pestañas y menú de la cuenta', () => {
     for (const nombre of ['Inicio', 'Mis citas', 'Agendar', 'Mi historia']) {
       await expect(pestana(page, nombre)).toBeVisible();
     }
-    await expect(page.getByRole('button', { name: 'Mi perfil' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mi perfil', exact: true })).toBeVisible();
     expect(await faltasGraves(page)).toEqual([]);
 
     await pestana(page, 'Mis citas').click();
@@ -52,7 +52,7 @@ test.describe('pestañas y menú de la cuenta', () => {
     await pestana(page, 'Mi historia').click();
     await expect(page.getByRole('heading', { name: 'Mi historia' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await expect(page).toHaveURL(/\/perfil$/);
     await captura(page, 'perfil');
   });

@@ -42,7 +42,7 @@ test.describe('la web como página que se abre', () => {
     await page.getByRole('button', { name: 'Volver' }).click();
     await abrirIngresado(page);
     await expect(page).toHaveTitle('Inicio · Rorozozu Zuvezudur');
-    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await expect(page).toHaveTitle('Mi perfil · Rorozozu Zuvezudur');
     expect(faltantes).toEqual([]);
   });
@@ -60,7 +60,7 @@ test.describe('la web como página que se abre', () => {
 
   test('al recargar el perfil, "Volver" lleva a las pestañas', async ({ page }) => {
     await abrirIngresado(page);
-    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Cambiar mi clave' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Cambiar mi clave' })).toBeVisible();
@@ -158,7 +158,7 @@ test.describe('teclado y lector de pantalla', () => {
     await expect(page.getByRole('dialog', { name: 'Cerrar sesión' })).toBeVisible();
     expect(await faltasGraves(page)).toEqual([]);
     await page.getByRole('button', { name: 'Seguir en la app' }).click();
-    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Volver', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
   });

@@ -16,7 +16,7 @@ const CLAVE_NUEVA = 'Nueva-clave-perfil-26';
 const RENOVAR = 'Su clave quedó cambiada. Vuelva a ingresar con la clave nueva.';
 
 async function abrirElPerfil(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /perfil/i }).click();
+  await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Cambiar mi clave' })).toBeVisible();
 }
 

@@ -12,7 +12,7 @@ const TONOS: Record<TonoDeInsignia, { fondo: string; tinta: string }> = {
   neutro: { fondo: color.neutroTinte, tinta: color.texto },
   exito: { fondo: color.exitoTinte, tinta: color.exito },
   gris: { fondo: color.neutroTinte, tinta: color.textoSuave },
-  ia: { fondo: color.iaTinte, tinta: color.iaFuerte },
+  ia: { fondo: color.iaTinte, tinta: color.iaOscuro },
   iaNoche: { fondo: color.iaNocheFondo, tinta: color.iaClaro },
   primario: { fondo: color.primarioTinte, tinta: color.primarioFuerte },
 };

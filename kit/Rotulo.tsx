@@ -9,7 +9,8 @@ export type RotuloProps = { texto: string; icono?: NombreDeIcono; tono?: TonoDeR
 
 const TINTA: Record<TonoDeRotulo, string> = {
   neutro: color.textoSuave,
-  ia: color.ia,
+  // El verde de la marca no llega a 4,5:1 sobre blanco en letra pequeña; iaFuerte sí.
+  ia: color.iaFuerte,
   primario: color.primario,
 };
 

@@ -12,6 +12,8 @@ export const color = {
   ia: '#0e9f92',
   iaFuerte: '#087369',
   iaClaro: '#7fe6d9',
+  // Letra pequeña sobre iaTinte: iaFuerte allí no llega a 4,5:1.
+  iaOscuro: '#08695f',
   iaTinte: '#e0f5f2',
   fondo: '#f4f6fb',
   superficie: '#ffffff',

@@ -91,8 +91,12 @@ export function diaCorto(clave: unknown): string {
   );
 }
 
+export function nombreDelMes(fecha: Date): string {
+  return MESES[fecha.getMonth()] ?? '';
+}
+
 export function mesLargo(fecha: Date): string {
-  return conMayuscula(MESES[fecha.getMonth()] + ' de ' + fecha.getFullYear());
+  return conMayuscula(nombreDelMes(fecha) + ' de ' + fecha.getFullYear());
 }
 
 // Redondear absorbe los días de 23 o 25 horas del cambio de hora.

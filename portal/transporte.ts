@@ -6,6 +6,10 @@ import { origenDeLaPagina } from './origenDeLaPagina';
 export const RUTA_PORTAL = '/api/core/portal';
 export const RUTA_VERSION = '/movil/version.json';
 
+// El cliente HTTP del teléfono espera para siempre: sin tope, la guardia de salida de una reserva
+// dejaría al paciente atrapado. Muy por encima del medio minuto de una reserva y del minuto de un PDF.
+export const LIMITE_DE_ESPERA_MS = 120_000;
+
 export type Respuesta = {
   estado: number;
   ok: boolean;
@@ -54,34 +58,62 @@ export function comoObjeto(texto: string): Record<string, unknown> {
   }
 }
 
+// Al vencer el tope la petición se corta y lanza, como cualquier falta de respuesta.
+function conTope(): { senal: AbortSignal; soltar: () => void } {
+  const corte = new AbortController();
+  const reloj = setTimeout(() => corte.abort(), LIMITE_DE_ESPERA_MS);
+  return { senal: corte.signal, soltar: () => clearTimeout(reloj) };
+}
+
 export async function pedir(ruta: string, opciones: Opciones = {}): Promise<Respuesta> {
   const { metodo = 'GET', cuerpo, vigilarSesion = true } = opciones;
-  const respuesta = await fetch(servidor() + RUTA_PORTAL + ruta, {
-    method: metodo,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    credentials: 'include',
-    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
-  });
-  const datos = comoObjeto(await respuesta.text());
-  if (respuesta.status === 401 && vigilarSesion) caerse();
-  return { estado: respuesta.status, ok: respuesta.ok, datos };
+  const { senal, soltar } = conTope();
+  try {
+    const respuesta = await fetch(servidor() + RUTA_PORTAL + ruta, {
+      method: metodo,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      credentials: 'include',
+      body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+      signal: senal,
+    });
+    const datos = comoObjeto(await respuesta.text());
+    if (respuesta.status === 401 && vigilarSesion) caerse();
+    return { estado: respuesta.status, ok: respuesta.ok, datos };
+  } finally {
+    soltar();
+  }
 }
 
 export function enviar(ruta: string, cuerpo: unknown, vigilarSesion = true): Promise<Respuesta> {
   return pedir(ruta, { metodo: 'POST', cuerpo, vigilarSesion });
 }
 
+// El tope cubre también la lectura de los bytes, que el llamador hace después.
 export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
-  const respuesta = await fetch(servidor() + RUTA_PORTAL + ruta, {
-    headers: { Accept: 'application/pdf' },
-    credentials: 'include',
-  });
+  const { senal, soltar } = conTope();
+  let respuesta: Response;
+  try {
+    respuesta = await fetch(servidor() + RUTA_PORTAL + ruta, {
+      headers: { Accept: 'application/pdf' },
+      credentials: 'include',
+      signal: senal,
+    });
+  } catch (error) {
+    soltar();
+    throw error;
+  }
   if (respuesta.status === 401) caerse();
   return {
     estado: respuesta.status,
     ok: respuesta.ok,
     cabeceras: respuesta.headers,
-    bytes: async () => new Uint8Array(await respuesta.arrayBuffer()),
+    bytes: async () => {
+      try {
+        return new Uint8Array(await respuesta.arrayBuffer());
+      } finally {
+        soltar();
+      }
+    },
   };
 }
 

@@ -1,5 +1,5 @@
-import { Pantalla } from '../kit/Pantalla';
+import { Agenda } from '../agendamiento/Agenda';
 
 export default function RutaAgenda() {
-  return <Pantalla bordes={['bottom']}>{null}</Pantalla>;
+  return <Agenda />;
 }

@@ -20,6 +20,8 @@ export type Ajustes = {
   origen: string;
   // Citas pasadas de más para el paciente 1: sirven para medir una historia larga.
   pasadasExtra: number;
+  // Cupos de la especialidad de prueba en seis meses; 0 la deja fuera.
+  cuposDePrueba: number;
 };
 
 const DEMORAS: Record<ModoDeDemoras, Demoras> = {
@@ -73,6 +75,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
       env.SIMULADOR_NOTAS ??
       'Mejoras de estabilidad y de lectura de sus citas. Instálela cuando tenga buena conexión.',
     pasadasExtra: entero(env.SIMULADOR_PASADAS_EXTRA, 0, 0),
+    cuposDePrueba: entero(env.SIMULADOR_CUPOS_DE_PRUEBA, 0, 0),
     origen: (env.SIMULADOR_ORIGEN?.trim() || `http://${hostDelOrigen(host)}:${puerto}`).replace(
       /\/+$/,
       '',

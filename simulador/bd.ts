@@ -79,6 +79,21 @@ const SEMBRADOS: PacienteSembrado[] = [
     nacimiento: '1990-11-20',
     clave: (a) => a.claveOtro,
   },
+  // Nombres como a veces llegan del sistema de la clínica: en mayúsculas con blancos, o en blanco.
+  {
+    id: 4,
+    numero: '1000000004',
+    nombre: '   ÁLVARO   JOSÉ MEJÍA',
+    nacimiento: '1972-08-09',
+    clave: (a) => a.claveOtro,
+  },
+  {
+    id: 5,
+    numero: '1000000005',
+    nombre: '   ',
+    nacimiento: '1988-01-30',
+    clave: (a) => a.claveOtro,
+  },
 ];
 
 // scrypt tarda medio segundo: las claves sembradas se derivan una sola vez por proceso.
@@ -118,6 +133,7 @@ function insertarSiembra(
   claves: (ClaveGuardada | null)[],
   hoy: Date,
   pasadasExtra: number,
+  cuposDePrueba: number,
 ) {
   const insertar = bd.prepare(
     `INSERT INTO pacientes (id, documento_tipo, documento_numero, nombre, nacimiento, sal, hash)
@@ -127,7 +143,7 @@ function insertarSiembra(
     const clave = claves[i] ?? null;
     insertar.run(p.id, p.numero, p.nombre, p.nacimiento, clave?.sal ?? null, clave?.hash ?? null);
   });
-  sembrarAgenda(bd, hoy, pasadasExtra);
+  sembrarAgenda(bd, hoy, pasadasExtra, cuposDePrueba);
   ponerAlDia(bd, hoy);
 }
 
@@ -141,7 +157,7 @@ export async function sembrar(bd: Database.Database, ajustes: Ajustes, hoy: Date
   }
   const claves = await clavesDeSiembra(ajustes);
   bd.transaction(() => {
-    if (vacia()) insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra);
+    if (vacia()) insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra, ajustes.cuposDePrueba);
   })();
 }
 
@@ -153,6 +169,6 @@ export async function resembrar(bd: Database.Database, ajustes: Ajustes, hoy: Da
     bd.exec(
       'DELETE FROM mensajes; DELETE FROM codigos; DELETE FROM intentos; DELETE FROM sesiones; DELETE FROM pacientes;',
     );
-    insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra);
+    insertarSiembra(bd, claves, hoy, ajustes.pasadasExtra, ajustes.cuposDePrueba);
   })();
 }

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, Server } from 'node:http';
+import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
@@ -10,6 +10,7 @@ import {
   laSesionEstaAbierta,
   laSesionSeCayo,
   pedir,
+  LIMITE_DE_ESPERA_MS,
   pedirFichero,
   servidor,
 } from '../transporte';
@@ -51,6 +52,10 @@ const contestaciones: Record<string, Contestacion> = {
   '/api/core/portal/historia/vencida/pdf': { estado: 401, cuerpo: '{"error":"Sesión vencida"}' },
 };
 
+// Rutas que el servidor de prueba nunca contesta: quedan colgadas hasta el final.
+const COLGADAS = ['/api/core/portal/colgada', '/api/core/portal/historia/colgada/pdf'];
+const colgadas: ServerResponse[] = [];
+
 let servidorDePrueba: Server;
 let base: string;
 let recibidas: Recibida[];
@@ -72,6 +77,10 @@ beforeAll(async () => {
         cabeceras: peticion.headers,
         cuerpo,
       });
+      if (COLGADAS.includes(peticion.url ?? '')) {
+        colgadas.push(respuesta);
+        return;
+      }
       const contestacion = contestaciones[peticion.url ?? ''] ?? { estado: 404, cuerpo: '{}' };
       respuesta.writeHead(contestacion.estado, contestacion.cabeceras);
       respuesta.end(contestacion.cuerpo);
@@ -82,6 +91,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const colgada of colgadas) colgada.destroy();
   await new Promise((listo) => servidorDePrueba.close(listo));
 });
 
@@ -239,6 +249,36 @@ describe('sin red', () => {
     configurarServidor('http://127.0.0.1:' + puerto);
     await expect(llamar()).rejects.toThrow();
     expect(oyente).not.toHaveBeenCalled();
+    expect(laSesionSeCayo()).toBe(false);
+  });
+});
+
+describe('tope de espera', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const vueltas = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((listo) => setImmediate(listo));
+  };
+
+  test.each([
+    ['pedir', () => pedir('/colgada', { metodo: 'POST', cuerpo: {} })],
+    ['pedirFichero', () => pedirFichero('/historia/colgada/pdf')],
+  ])('%s sin respuesta sigue esperando hasta el tope y entonces lanza', async (_nombre, llamar) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const antes = recibidas.length;
+    let final = 'esperando';
+    const promesa = llamar().then(
+      () => (final = 'respondió'),
+      () => (final = 'cortada'),
+    );
+    while (recibidas.length === antes) await vueltas();
+    jest.advanceTimersByTime(LIMITE_DE_ESPERA_MS - 1);
+    await vueltas();
+    expect(final).toBe('esperando');
+    jest.advanceTimersByTime(1);
+    await promesa;
+    expect(final).toBe('cortada');
+    expect(LIMITE_DE_ESPERA_MS).toBeGreaterThanOrEqual(120_000);
     expect(laSesionSeCayo()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { Pantalla } from '../../kit/Pantalla';
+import { Agendar } from '../../agendamiento/Agendar';
 
 export default function RutaAgendar() {
-  return <Pantalla bordes={[]}>{null}</Pantalla>;
+  return <Agendar />;
 }

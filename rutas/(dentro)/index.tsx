@@ -1,5 +1,5 @@
-import { Pantalla } from '../../kit/Pantalla';
+import { Inicio } from '../../inicio/Inicio';
 
 export default function RutaInicio() {
-  return <Pantalla bordes={[]}>{null}</Pantalla>;
+  return <Inicio />;
 }

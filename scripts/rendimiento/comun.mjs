@@ -49,8 +49,23 @@ export async function esperarSalud(origen, hasta = Date.now() + 60_000) {
   throw new Error('El simulador no respondió a tiempo.');
 }
 
+// Las mediciones de pantalla ocupan el puerto del simulador principal, que es el que la web lleva dentro.
+async function esperarPuertoLibre(origen) {
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      await fetch(origen + '/simulador/salud');
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('El simulador anterior no soltó su puerto.');
+}
+
 // Un simulador propio sobre la exportación web medida; `ajustes` añade variables del simulador.
 export async function arrancarSimulador(puerto, ajustes = {}) {
+  const origen = `http://127.0.0.1:${puerto}`;
+  await esperarPuertoLibre(origen);
   const proceso = spawn('npx', ['tsx', 'simulador/principal.ts'], {
     cwd: RAIZ,
     detached: true,
@@ -66,7 +81,6 @@ export async function arrancarSimulador(puerto, ajustes = {}) {
       ...ajustes,
     },
   });
-  const origen = `http://127.0.0.1:${puerto}`;
   await esperarSalud(origen);
   return {
     origen,

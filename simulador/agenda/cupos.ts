@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { escribirId } from './entrada';
 import { sumarDias } from './fechas';
+import { DIAS_DE_PRUEBA, ESPECIALIDAD_DE_PRUEBA } from './prueba';
 
 export type Desenlace = 'horario' | 'profesional' | 'no_es_suya' | 'sin_respuesta' | 'caido';
 
@@ -52,15 +53,17 @@ const aCupo = (u: FilaDeCupo) => ({
 });
 
 export const buscarCupos = (bd: Database.Database, especialidad: string, hoy: string): Busqueda => {
+  // La especialidad de prueba devuelve sus seis meses enteros, sin corte.
+  const dePrueba = especialidad === ESPECIALIDAD_DE_PRUEBA;
   const desde = sumarDias(hoy, 1);
-  const hasta = sumarDias(hoy, DIAS_DE_VENTANA);
+  const hasta = sumarDias(hoy, dePrueba ? DIAS_DE_PRUEBA : DIAS_DE_VENTANA);
   const libres = bd
     .prepare(
       `${SELECCION} WHERE u.especialidad_id = ? AND u.ocupado = 0 AND u.fecha BETWEEN ? AND ?
        ORDER BY u.fecha, u.hora IS NULL, u.hora, u.id`,
     )
     .all(especialidad, desde, hasta) as FilaDeCupo[];
-  if (libres.length <= TOPE_DE_CUPOS) {
+  if (dePrueba || libres.length <= TOPE_DE_CUPOS) {
     return { cupos: libres.map(aCupo), ventana: { desde, hasta }, completa: true };
   }
   // Se corta por días enteros para que ningún día quede a medias.

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { claveDelDia } from '../../portal/fechas';
 import type { Desenlace } from './cupos';
 import { esDomingo, esSabado, sumarDias, sumarMeses } from './fechas';
+import { sembrarCuposDePrueba } from './prueba';
 
 type EstadoDeCita = 'asignada' | 'cumplida' | 'no_asistio' | 'cancelada';
 type Modalidad = 'presencial' | 'virtual';
@@ -209,7 +210,12 @@ const NOTAS_EXTRA: [tipo: string, resumen: string][] = [
   ],
 ];
 
-export const sembrarAgenda = (bd: Database.Database, hoy: Date, pasadasExtra = 0): void => {
+export const sembrarAgenda = (
+  bd: Database.Database,
+  hoy: Date,
+  pasadasExtra = 0,
+  cuposDePrueba = 0,
+): void => {
   const hay = bd.prepare('SELECT COUNT(*) AS n FROM agenda_especialidades').get() as { n: number };
   if (hay.n > 0) return;
   const dia = claveDelDia(hoy);
@@ -283,6 +289,7 @@ export const sembrarAgenda = (bd: Database.Database, hoy: Date, pasadasExtra = 0
     });
 
     sembrarCupos(dia, ponerCupo);
+    sembrarCuposDePrueba(bd, dia, cuposDePrueba, 1, ponerCupo);
 
     for (const s of SEMILLAS) {
       s.programa.forEach(([id, meses], orden) => plan.run(s.paciente, id, meses, orden));

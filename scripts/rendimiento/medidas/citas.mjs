@@ -90,19 +90,6 @@ async function unaCorrida(navegador, origen, cpu) {
   }
 }
 
-// El simulador de la corrida principal ya paró: este ocupa su puerto, que es el que la web lleva dentro.
-async function esperarPuertoLibre(origen) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      await fetch(origen + '/simulador/salud');
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('El simulador anterior no soltó su puerto.');
-}
-
 function proporcion(valor, vara) {
   if (valor === null || !vara) return 'sin vara';
   const p = valor / vara;
@@ -111,7 +98,6 @@ function proporcion(valor, vara) {
 
 export async function medir({ navegador, o, vara }) {
   const origen = `http://127.0.0.1:${o.puerto}`;
-  await esperarPuertoLibre(origen);
   const simulador = await arrancarSimulador(o.puerto, { SIMULADOR_PASADAS_EXTRA: PASADAS_EXTRA });
   try {
     await esperarSalud(origen);

@@ -1,0 +1,148 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dondeEsLaCita } from '../citas/cita';
+import { Mes } from '../citas/Mes';
+import type { Cupo, Ventana } from '../citas/operaciones';
+import { Nota } from '../kit/Nota';
+import { Tarjeta } from '../kit/Tarjeta';
+import { color, fuente, letra, medida, texto } from '../kit/tema';
+import { diaLargo } from '../portal/fechas';
+import {
+  type CuposAgrupados,
+  cuantosHorarios,
+  etiquetaDelCupo,
+  fueraDeLaVentana,
+  gruposDeHoras,
+  pasosDelMes,
+  resumenDelLugar,
+  resumenDelMes,
+  rotuloDelGrupo,
+} from './horarios';
+
+export type EleccionDeHorarioProps = {
+  cupos: readonly Cupo[];
+  agrupados: CuposAgrupados;
+  ventana: Ventana | null;
+  completa: boolean;
+  mes: Date;
+  elegido: string | null;
+  alElegirDia: (dia: string) => void;
+  alCambiarMes: (paso: -1 | 1) => void;
+  alElegirCupo: (cupo: Cupo) => void;
+};
+
+type BotonDeHoraProps = { cupo: Cupo; conLugar: boolean; alElegir: (cupo: Cupo) => void };
+
+function BotonDeHora({ cupo, conLugar, alElegir }: BotonDeHoraProps) {
+  const lugar = conLugar ? dondeEsLaCita(cupo) : '';
+  return (
+    <Pressable
+      role="button"
+      aria-label={etiquetaDelCupo(cupo)}
+      onPress={() => alElegir(cupo)}
+      style={({ pressed }) => [estilos.hora, pressed && estilos.horaPulsada]}
+    >
+      <Text style={estilos.textoHora}>{cupo.hora || 'Por confirmar'}</Text>
+      {lugar ? <Text style={estilos.lugarHora}>{lugar}</Text> : null}
+    </Pressable>
+  );
+}
+
+type DiaElegidoProps = {
+  dia: string | null;
+  cupos: readonly Cupo[];
+  alElegir: (cupo: Cupo) => void;
+};
+
+// Solo se monta el día elegido: miles de cupos nunca están en pantalla a la vez.
+const DiaElegido = memo(function DiaElegido({ dia, cupos, alElegir }: DiaElegidoProps) {
+  const lugar = resumenDelLugar(cupos);
+  return (
+    <Tarjeta>
+      <Text role="heading" aria-level={2} style={estilos.titulo}>
+        {dia ? diaLargo(dia) : 'Elija un día'}
+      </Text>
+      {lugar ? <Nota>{lugar}</Nota> : null}
+      {gruposDeHoras(cupos).map((grupo) => (
+        <View key={grupo.nombre} style={estilos.grupo}>
+          <Text style={estilos.rotuloGrupo}>{rotuloDelGrupo(grupo)}</Text>
+          <View style={estilos.horas}>
+            {grupo.cupos.map((cupo) => (
+              <BotonDeHora key={cupo.id} cupo={cupo} conLugar={!lugar} alElegir={alElegir} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </Tarjeta>
+  );
+});
+
+const SIN_CUPOS: readonly Cupo[] = [];
+
+export function EleccionDeHorario({
+  cupos,
+  agrupados,
+  ventana,
+  completa,
+  mes,
+  elegido,
+  alElegirDia,
+  alCambiarMes,
+  alElegirCupo,
+}: EleccionDeHorarioProps) {
+  const { puedeAnterior, puedeSiguiente } = pasosDelMes(mes, ventana, cupos);
+  return (
+    <>
+      <Nota>Elija un día y después la hora. Solo aparecen los horarios que puede tomar.</Nota>
+      <Tarjeta>
+        <Mes
+          mes={mes}
+          marcados={agrupados.cuantos}
+          elegido={elegido}
+          alElegir={alElegirDia}
+          alCambiarMes={alCambiarMes}
+          puedeAnterior={puedeAnterior}
+          puedeSiguiente={puedeSiguiente}
+          conCuantos
+          fueraDe={fueraDeLaVentana(ventana)}
+          rotulo={cuantosHorarios}
+        />
+        <Nota>{resumenDelMes(mes, agrupados, completa, ventana)}</Nota>
+      </Tarjeta>
+      <DiaElegido
+        dia={elegido}
+        cupos={(elegido && agrupados.delDia.get(elegido)) || SIN_CUPOS}
+        alElegir={alElegirCupo}
+      />
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  titulo: texto.subtitulo,
+  grupo: { gap: 8, marginTop: 4 },
+  rotuloGrupo: texto.etiqueta,
+  horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hora: {
+    minWidth: 88,
+    minHeight: medida.toque,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: medida.radio,
+    borderWidth: 1.5,
+    borderColor: color.primario,
+    backgroundColor: color.superficie,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  horaPulsada: { backgroundColor: color.primarioTinte },
+  textoHora: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.primarioFuerte },
+  lugarHora: {
+    fontFamily: fuente.cuerpo,
+    fontSize: letra.diminuta,
+    color: color.textoSuave,
+    textAlign: 'center',
+  },
+});

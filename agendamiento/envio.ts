@@ -1,0 +1,161 @@
+import { esCitaPresencial, esCitaVirtual, textoDe, tieneId } from '../citas/cita';
+import type { EncargoDeAgenda } from '../citas/entregas';
+import {
+  type Cupo,
+  type Identificador,
+  type PedidoDeCita,
+  SE_PERDIO_LA_CONEXION,
+  SIN_SABER,
+  noSeSabeSiQuedo,
+  ordenarCupos,
+  pedirLaCita,
+} from '../citas/operaciones';
+import { fechaEnFrase } from '../portal/fechas';
+
+export type Envio =
+  | { cual: 'sesion_caida' }
+  | { cual: 'hecho'; datos: Record<string, unknown> }
+  | { cual: 'en_duda'; mensaje: string }
+  | { cual: 'rechazado'; estado: number; mensaje: string; porque: string[] };
+
+export type Desenlace = { quedo: boolean; titulo: string; que: string; sigue: string };
+
+export type TrasElRechazo = { cupos: Cupo[]; dia: string | null };
+
+export const ELIJA_EL_MOTIVO = 'Elija el motivo del cambio antes de continuar.';
+
+export const DESENLACE_EN_DUDA: Desenlace = {
+  quedo: false,
+  titulo: '',
+  que: '',
+  sigue: 'No elija otro horario. Revise «Mis citas» dentro de unos minutos para ver cómo quedó.',
+};
+
+const REVISELA =
+  'Revísela en «Mis citas»: si no le sirve, desde ahí puede cambiarla de fecha o cancelarla.';
+
+function textoNoVacio(valor: unknown): valor is string {
+  return typeof valor === 'string' && valor.trim() !== '';
+}
+
+// Sin id, el cambio de fecha cae a la especialidad del encargo y se pide como un control.
+export function pedidoDe(
+  encargo: EncargoDeAgenda,
+  cupo: Cupo,
+  causal: Identificador | '',
+): PedidoDeCita {
+  const { mover } = encargo;
+  if (mover && tieneId(mover)) return { mover: mover.id, cupo: cupo.id, causal };
+  return { especialidad: encargo.control.idEspecialidad, cupo: cupo.id };
+}
+
+// Nunca lanza: un 5xx que no es 503 o la falta de respuesta quedan en duda.
+export async function mandarElPedido(
+  encargo: EncargoDeAgenda,
+  cupo: Cupo,
+  causal: Identificador | '',
+): Promise<Envio> {
+  let respuesta;
+  try {
+    respuesta = await pedirLaCita(pedidoDe(encargo, cupo, causal));
+  } catch {
+    return { cual: 'en_duda', mensaje: SE_PERDIO_LA_CONEXION };
+  }
+  const { estado, ok, datos } = respuesta;
+  if (estado === 401) return { cual: 'sesion_caida' };
+  if (ok) return { cual: 'hecho', datos };
+  if (noSeSabeSiQuedo(estado)) {
+    return { cual: 'en_duda', mensaje: textoNoVacio(datos.error) ? datos.error : SIN_SABER };
+  }
+  const porDefecto = encargo.mover ? 'No se pudo cambiar la fecha.' : 'No se pudo agendar la cita.';
+  return {
+    cual: 'rechazado',
+    estado,
+    mensaje: textoNoVacio(datos.error) ? datos.error : porDefecto,
+    porque: Array.isArray(datos.porque) ? datos.porque.filter(textoNoVacio) : [],
+  };
+}
+
+// Un 409 o un 400 se llevan el cupo intentado; el día cambia solo si se quedó sin cupos.
+export function trasElRechazo(
+  cupos: readonly Cupo[],
+  intentado: Cupo,
+  estado: number,
+  elegido: string | null,
+): TrasElRechazo {
+  const quedan =
+    estado === 409 || estado === 400
+      ? ordenarCupos(cupos.filter((c) => c.id !== intentado.id))
+      : [...cupos];
+  const sigueElDia = quedan.some((c) => c.fecha === elegido);
+  return { cupos: quedan, dia: sigueElDia ? elegido : (quedan[0]?.fecha ?? null) };
+}
+
+function modalidad(cupo: Cupo): string {
+  const sede = textoDe(cupo.sede);
+  if (esCitaVirtual(cupo)) return 'Es una cita virtual.';
+  if (esCitaPresencial(cupo)) return sede ? 'Es presencial, en ' + sede + '.' : 'Es presencial.';
+  return sede ? 'Es en ' + sede + '.' : '';
+}
+
+function cuando(fecha: string, hora: unknown): string {
+  return fechaEnFrase(fecha) + (textoNoVacio(hora) ? ' a las ' + hora : '');
+}
+
+export function contarLoQueQuedo(
+  encargo: EncargoDeAgenda,
+  cupo: Cupo,
+  datos: Record<string, unknown>,
+): Desenlace {
+  const nombre =
+    (encargo.mover ? textoDe(encargo.mover.especialidad) : '') || encargo.control.servicio;
+  const de = nombre ? ' de ' + nombre : '';
+  const revisar = datos.revisar === true;
+  const cambio = revisar && typeof datos.cambio === 'string' ? datos.cambio : null;
+  const registrado =
+    revisar &&
+    typeof datos.quedo === 'object' &&
+    datos.quedo !== null &&
+    typeof (datos.quedo as Record<string, unknown>).fecha === 'string'
+      ? (datos.quedo as Record<string, unknown>)
+      : null;
+
+  if (cambio === 'no_es_suya') {
+    return {
+      quedo: false,
+      titulo: 'No pudimos comprobar su cita',
+      que: 'El sistema de citas no la dejó como usted la eligió.',
+      sigue:
+        'Revise «Mis citas» en unos minutos; si no aparece, comuníquese con Quelmira por los canales de atención.',
+    };
+  }
+  if (!revisar) {
+    const lugar = modalidad(cupo);
+    const sigue =
+      (lugar ? lugar + ' ' : '') +
+      'Puede verla en «Mis citas», y desde ahí confirmarla, cambiarla de fecha o cancelarla.';
+    const cuandoQuedo = cuando(cupo.fecha, cupo.hora);
+    return encargo.mover
+      ? {
+          quedo: true,
+          titulo: 'Cita cambiada de fecha',
+          que: 'Su cita' + de + ' quedó para el ' + cuandoQuedo + '.',
+          sigue,
+        }
+      : {
+          quedo: true,
+          titulo: 'Cita agendada',
+          que: 'Quedó agendada su cita' + de + ' para el ' + cuandoQuedo + '.',
+          sigue,
+        };
+  }
+  const que =
+    cambio === 'horario' && registrado
+      ? 'El sistema de citas la dejó registrada para el ' +
+        cuando(String(registrado.fecha), registrado.hora) +
+        ', no en el horario que usted eligió.'
+      : cambio === 'profesional'
+        ? 'El sistema de citas la dejó registrada en el día y la hora que usted eligió, pero con otro profesional.'
+        : 'El sistema de citas la dejó registrada, pero distinta de la que usted eligió.';
+  return { quedo: false, titulo: 'Cita registrada: revísela', que, sigue: REVISELA };
+}

@@ -1,0 +1,13 @@
+import { citasProximas, type Cita } from '../citas/cita';
+import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+
+// Mientras las citas no están listas no hay próximas: ni cuenta ni tarjeta vieja.
+export function proximasDe(citas: Carga<Registro[]>, ahora: Date): Cita[] {
+  return citas.estado === 'listo' ? citasProximas(citas.datos as Cita[], ahora) : [];
+}
+
+// La línea de cuenta de la puerta "Mis citas": nada cuando no hay próximas.
+export function cuentaDeProximas(cuantas: number): string | undefined {
+  if (cuantas <= 0) return undefined;
+  return cuantas === 1 ? '1 próxima' : cuantas + ' próximas';
+}
