@@ -176,6 +176,10 @@ test.describe('agendar un control', () => {
 
     await page.getByRole('button', { name: 'Ver mis citas' }).click();
     await expect(page).toHaveURL(/\/citas$/);
+    const nueva = page.getByRole('group', {
+      name: new RegExp('^Cita del ' + diaLargo(elegido.fecha) + ' a las 09:00'),
+    });
+    await expect(nueva.getByText('Medicina general', { exact: true })).toBeVisible();
     const { citas } = await (await page.request.get(RUTA_API + '/citas')).json();
     expect(citas).toEqual(
       expect.arrayContaining([
@@ -554,6 +558,8 @@ test.describe('cambiar una cita de fecha', () => {
       .getByRole('button', { name: /^¿Por qué necesita cambiarla\?: Elija un motivo\./ })
       .click();
     await page.getByRole('radio').first().click();
+    // Capturas y axe con la hoja ya ida: a medio desvanecer falla el contraste.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 
   test('con motivo: revisión con la cita actual, cambio hecho y el detalle pasa a "ya no está"', async ({
