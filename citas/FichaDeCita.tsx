@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { abrirDireccion } from '../kit/abrirDireccion';
+import { conEnter } from '../kit/conEnter';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
 import { cuandoEs, diaLargo } from '../portal/fechas';
@@ -45,6 +46,7 @@ export function filasDeFicha(c: Cita, ahora: Date = new Date()): FilaDeFicha[] {
 
 export function FichaDeCita({ c }: FichaDeCitaProps) {
   const telefono = textoDe(c.telefono).trim();
+  const llamar = () => void abrirDireccion(direccionDeLlamada(telefono));
   return (
     <Tarjeta>
       {filasDeFicha(c).map(({ rotulo, valor }) => (
@@ -59,7 +61,8 @@ export function FichaDeCita({ c }: FichaDeCitaProps) {
           <Pressable
             role="link"
             aria-label={'Llamar a la sede: ' + telefono}
-            onPress={() => void abrirDireccion(direccionDeLlamada(telefono))}
+            onPress={llamar}
+            {...conEnter(llamar)}
             style={estilos.enlace}
           >
             <Text style={[estilos.valor, estilos.telefono]}>{telefono}</Text>

@@ -91,7 +91,8 @@ for (const ancho of ANCHOS) {
       await page.getByLabel('Clave', { exact: true }).fill('una clave bastante larga de escribir');
       await revisar(page, ancho, 'ingreso');
       await page.getByRole('button', { name: /^Tipo de documento/ }).click();
-      await expect(page.getByRole('radio').first()).toBeVisible();
+      // El rol de diálogo llega al terminar el fundido: la foto muestra la hoja quieta.
+      await expect(page.getByRole('dialog', { name: 'Tipo de documento' })).toBeVisible();
       await revisar(page, ancho, 'ingreso-tipo-de-documento');
     });
 
@@ -120,7 +121,7 @@ for (const ancho of ANCHOS) {
       await revisar(page, ancho, 'perfil');
       await page.getByRole('button', { name: 'Volver' }).click();
       await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-      await expect(page.getByRole('button', { name: 'Seguir en la app' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Cerrar sesión' })).toBeVisible();
       await revisar(page, ancho, 'hoja-de-salida');
     });
   });

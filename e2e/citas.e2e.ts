@@ -182,7 +182,10 @@ test.describe('lista de Mis citas', () => {
   }) => {
     const vistas = anotarPeticiones(page);
     const historicas = () => vistas.filter((v) => v === 'GET /citas?historico=1');
+    const proximasPedidas = () => vistas.filter((v) => v === 'GET /citas');
     await abrirMisCitas(page);
+    // Abrir la pestaña por primera vez no recarga: las trajo la entrada.
+    expect(proximasPedidas()).toHaveLength(1);
     await expect(page.getByText(/ Abra «Pasadas» para ver también las anteriores/)).toBeVisible();
     expect(historicas()).toEqual([]);
 
@@ -214,6 +217,11 @@ test.describe('lista de Mis citas', () => {
     await pestana(page, 'Mis citas').click();
     await expect(visible(page, `Página 1 de ${paginas} · ${total} en total`)).toBeVisible();
     expect(historicas()).toHaveLength(1);
+    await expect.poll(proximasPedidas).toHaveLength(2);
+    // Volver del detalle también recarga las próximas.
+    await verDetalle(tarjetas(page).first());
+    await page.goBack();
+    await expect.poll(proximasPedidas).toHaveLength(3);
   });
 
   test('una falla de «Pasadas» se muestra y se vuelve a pedir al pulsar otra vez', async ({
@@ -498,9 +506,9 @@ test.describe('cancelar la cita', () => {
     await expect(
       visible(page, 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.'),
     ).toBeVisible();
-    await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
+    await conTeclado(page, page.getByRole('button', { name: 'Sí, cancelar la cita' }));
     await expect(visible(page, 'Elija el motivo antes de cancelar.')).toBeVisible();
-    await page.getByRole('link', { name: 'Intentar de nuevo' }).click();
+    await conTeclado(page, page.getByRole('link', { name: 'Intentar de nuevo' }));
     const selector = page.getByRole('button', { name: /^¿Por qué la cancela\?: / });
     await expect(selector).toBeVisible();
     expect(motivos()).toEqual([

@@ -238,8 +238,10 @@ test.describe('Copia en PDF', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(rutaDelPdf(primera))) pedidos++;
     });
+    expect(await faltasGraves(page)).toEqual([]);
     const otraVez = page.waitForEvent('popup');
-    await page.getByRole('link', { name: 'Abrir otra vez' }).click();
+    await page.getByRole('link', { name: 'Abrir otra vez' }).focus();
+    await page.keyboard.press('Enter');
     await (await otraVez).close();
     expect(pedidos).toBe(0);
   });
@@ -288,7 +290,9 @@ test.describe('Copia en PDF', () => {
     await retocarLaCopia(request, primera, { demoraMs: 60_000 });
     const botones = botonesDeDescarga(page);
 
-    await botones.first().click();
+    // Solo con teclado: Enter sobre el botón enfocado empieza la descarga.
+    await botones.first().focus();
+    await page.keyboard.press('Enter');
     const enCurso = page.getByRole('button', { name: 'Preparando…' });
     await expect(enCurso).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByRole('progressbar')).toBeVisible();

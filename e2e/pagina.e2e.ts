@@ -156,12 +156,16 @@ test.describe('teclado y lector de pantalla', () => {
     await expect(entrada).toBeFocused();
     const marcas = await entrada.evaluate((el) => {
       const caja = el.parentElement as HTMLElement;
+      const interior = getComputedStyle(el);
       return {
         caja: getComputedStyle(caja).outlineColor + ' ' + getComputedStyle(caja).outlineStyle,
-        entrada: getComputedStyle(el).outlineWidth,
+        // El anillo del navegador (estilo auto) se dibuja aunque el ancho sea cero.
+        anilloInterior:
+          interior.outlineStyle === 'auto' ||
+          (interior.outlineStyle !== 'none' && parseFloat(interior.outlineWidth) > 0),
       };
     });
-    expect(marcas).toEqual({ caja: 'rgb(77, 97, 230) solid', entrada: '0px' });
+    expect(marcas).toEqual({ caja: 'rgb(77, 97, 230) solid', anilloInterior: false });
     await captura(page, 'ingreso-foco-en-la-clave');
   });
 });

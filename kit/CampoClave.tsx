@@ -84,8 +84,15 @@ export function CampoClave({
 
 const estilos = StyleSheet.create({
   caja: { flexDirection: 'row', alignItems: 'center' },
-  // Sin ancho mínimo la entrada cede su lugar: el control cabe entero en cualquier ancho.
-  entrada: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, outlineWidth: 0 },
+  // Sin ancho mínimo la entrada cede su lugar al control; el foco lo marca la caja, no ella.
+  entrada: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   control: {
     flexShrink: 0,
     minHeight: medida.toque,

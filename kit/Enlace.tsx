@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { conEnter } from './conEnter';
 import { color, fuente, letra, medida } from './tema';
 
 export type EnlaceProps = {
@@ -12,7 +13,13 @@ export type EnlaceProps = {
 export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
-    <Pressable role="link" aria-label={texto} onPress={alPulsar} style={estilos.enlace}>
+    <Pressable
+      role="link"
+      aria-label={texto}
+      onPress={alPulsar}
+      {...conEnter(alPulsar)}
+      style={estilos.enlace}
+    >
       <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
     </Pressable>
   );

@@ -6,7 +6,8 @@ import { color, fuente, letra, medida } from '../kit/tema';
 
 export type BotonDeCabeceraProps = {
   icono: NombreDeIcono;
-  texto: string;
+  // Sin rótulo escrito el ícono solo se dibuja más grande, como la flecha de volver.
+  texto?: string;
   etiqueta: string;
   alPulsar: () => void;
 };
@@ -14,8 +15,8 @@ export type BotonDeCabeceraProps = {
 export function BotonDeCabecera({ icono, texto, etiqueta, alPulsar }: BotonDeCabeceraProps) {
   return (
     <Pressable role="button" aria-label={etiqueta} onPress={alPulsar} style={estilos.boton}>
-      <Icono nombre={icono} color={color.blanco} tamano={20} />
-      <Text style={estilos.texto}>{texto}</Text>
+      <Icono nombre={icono} color={color.blanco} tamano={texto ? 20 : 28} />
+      {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
     </Pressable>
   );
 }

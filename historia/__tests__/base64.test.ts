@@ -15,10 +15,11 @@ describe('enBase64', () => {
     expect(enBase64(new TextEncoder().encode(texto))).toBe(base64);
   });
 
-  test('da lo mismo que el Base64 de Node para cualquier cuerpo', () => {
+  test('da lo mismo que el Base64 de Node para cualquier cuerpo, también una vista desplazada', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => {
-        expect(enBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+      fc.property(fc.uint8Array({ maxLength: 2000 }), fc.nat(7), (bytes, corrimiento) => {
+        const vista = bytes.subarray(Math.min(corrimiento, bytes.length));
+        expect(enBase64(vista)).toBe(Buffer.from(vista).toString('base64'));
       }),
     );
   });
