@@ -1,5 +1,13 @@
 import { router, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { tieneId } from '../citas/cita';
@@ -56,7 +64,10 @@ function consultaDe(encargo: EncargoDeAgenda): ConsultaDeHorarios {
     : { especialidad: encargo.control.idEspecialidad };
 }
 
-export function Agenda() {
+// El botón de volver de la cabecera, que la ruta trae del armazón de la navegación.
+export type AgendaProps = { volver: (puedeVolver: boolean) => ReactNode };
+
+export function Agenda({ volver }: AgendaProps) {
   const { traerCitas, traerPlan } = usePortal();
   const navigation = useNavigation();
   // Se lee una sola vez: un encargo posterior no cambia un selector abierto.
@@ -137,11 +148,13 @@ export function Agenda() {
     navigation.setOptions({
       title: cambio ? 'Cambiar la fecha' : 'Agendar un control',
       headerBackVisible: !trabajando,
-      // En la web la cabecera solo esconde la flecha si se le quita el botón de la izquierda.
-      headerLeft: trabajando ? () => null : undefined,
+      // Dar la opción la reemplaza entera: sin trabajo en curso vuelve el botón de siempre.
+      headerLeft: trabajando
+        ? () => null
+        : ({ canGoBack }: { canGoBack?: boolean }) => volver(canGoBack ?? false),
       gestureEnabled: !trabajando,
     });
-  }, [navigation, cambio, trabajando]);
+  }, [navigation, cambio, trabajando, volver]);
 
   // Se lee la marca al momento del intento, sin esperar a que la pantalla se vuelva a dibujar.
   useEffect(

@@ -492,7 +492,7 @@ test.describe('salir durante el envío', () => {
     await abrirIngresado(page);
     await abrirAgendar(page);
     const cupos = await verHorarios(page);
-    const volver = page.getByRole('link', { name: /back/ });
+    const volver = page.getByRole('button', { name: 'Volver', exact: true });
     await expect(volver).toBeVisible();
     await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
 
@@ -512,6 +512,7 @@ test.describe('salir durante el envío', () => {
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => aviso).toBe('beforeunload');
     await expect(marcaDeExito(page)).toBeVisible();
+    await expect(volver).toBeVisible();
     // Al terminar, el Atrás del navegador vuelve a sacar la pantalla.
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Su programa' })).toBeVisible();
