@@ -98,6 +98,16 @@ export function Agenda({ volver }: AgendaProps) {
     if (fecha) setMes(primeroDelMes(fecha));
   }, []);
 
+  // Acciones estables: pasar de mes no vuelve a dibujar las horas del día elegido.
+  const cambiarMes = useCallback(
+    (paso: -1 | 1) => setMes((actual) => actual && primeroDelMes(actual, paso)),
+    [],
+  );
+  const elegirCupo = useCallback((cupo: Cupo) => {
+    setError('');
+    setFase({ cual: 'revisar', cupo });
+  }, []);
+
   const cargarMotivos = useCallback(() => {
     void causales('reprogramar').then((lista) => {
       if (abierta.current) setMotivos(lista);
@@ -262,11 +272,8 @@ export function Agenda({ volver }: AgendaProps) {
           mes={mes}
           elegido={elegido}
           alElegirDia={setElegido}
-          alCambiarMes={(paso) => setMes((actual) => actual && primeroDelMes(actual, paso))}
-          alElegirCupo={(cupo) => {
-            setError('');
-            setFase({ cual: 'revisar', cupo });
-          }}
+          alCambiarMes={cambiarMes}
+          alElegirCupo={elegirCupo}
         />
       ) : null}
       {fase.cual === 'revisar' ? (
