@@ -1,5 +1,13 @@
 import { router, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { tieneId } from '../citas/cita';
@@ -56,7 +64,10 @@ function consultaDe(encargo: EncargoDeAgenda): ConsultaDeHorarios {
     : { especialidad: encargo.control.idEspecialidad };
 }
 
-export function Agenda() {
+// El botón de volver de la cabecera, que la ruta trae del armazón de la navegación.
+export type AgendaProps = { volver: (puedeVolver: boolean) => ReactNode };
+
+export function Agenda({ volver }: AgendaProps) {
   const { traerCitas, traerPlan } = usePortal();
   const navigation = useNavigation();
   // Se lee una sola vez: un encargo posterior no cambia un selector abierto.
@@ -85,6 +96,16 @@ export function Agenda() {
     const fecha = comoFecha(dia);
     setElegido(dia);
     if (fecha) setMes(primeroDelMes(fecha));
+  }, []);
+
+  // Acciones estables: pasar de mes no vuelve a dibujar las horas del día elegido.
+  const cambiarMes = useCallback(
+    (paso: -1 | 1) => setMes((actual) => actual && primeroDelMes(actual, paso)),
+    [],
+  );
+  const elegirCupo = useCallback((cupo: Cupo) => {
+    setError('');
+    setFase({ cual: 'revisar', cupo });
   }, []);
 
   const cargarMotivos = useCallback(() => {
@@ -137,11 +158,13 @@ export function Agenda() {
     navigation.setOptions({
       title: cambio ? 'Cambiar la fecha' : 'Agendar un control',
       headerBackVisible: !trabajando,
-      // En la web la cabecera solo esconde la flecha si se le quita el botón de la izquierda.
-      headerLeft: trabajando ? () => null : undefined,
+      // Dar la opción la reemplaza entera: sin trabajo en curso vuelve el botón de siempre.
+      headerLeft: trabajando
+        ? () => null
+        : ({ canGoBack }: { canGoBack?: boolean }) => volver(canGoBack ?? false),
       gestureEnabled: !trabajando,
     });
-  }, [navigation, cambio, trabajando]);
+  }, [navigation, cambio, trabajando, volver]);
 
   // Se lee la marca al momento del intento, sin esperar a que la pantalla se vuelva a dibujar.
   useEffect(
@@ -249,11 +272,8 @@ export function Agenda() {
           mes={mes}
           elegido={elegido}
           alElegirDia={setElegido}
-          alCambiarMes={(paso) => setMes((actual) => actual && primeroDelMes(actual, paso))}
-          alElegirCupo={(cupo) => {
-            setError('');
-            setFase({ cual: 'revisar', cupo });
-          }}
+          alCambiarMes={cambiarMes}
+          alElegirCupo={elegirCupo}
         />
       ) : null}
       {fase.cual === 'revisar' ? (

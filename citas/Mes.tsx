@@ -88,12 +88,10 @@ const Dia = memo(function Dia({
       </View>
     );
   }
+  // Lo visible queda fuera del botón: su nombre dice la cuenta con palabras, que el número y la cifra
+  // sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
   return (
-    <Pressable
-      role="button"
-      aria-label={etiqueta}
-      {...estadoElegido(elegido)}
-      onPress={() => alElegir(clave)}
+    <View
       style={[
         estilos.casilla,
         estilos.marcado,
@@ -101,6 +99,7 @@ const Dia = memo(function Dia({
       ]}
     >
       <Text
+        aria-hidden
         style={[
           estilos.numero,
           estilos.numeroFuerte,
@@ -110,7 +109,10 @@ const Dia = memo(function Dia({
         {numero}
       </Text>
       {conCuantos ? (
-        <Text style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}>
+        <Text
+          aria-hidden
+          style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}
+        >
           {cuantos}
         </Text>
       ) : (
@@ -118,7 +120,14 @@ const Dia = memo(function Dia({
           style={[estilos.punto, { backgroundColor: elegido ? color.blanco : color.primario }]}
         />
       )}
-    </Pressable>
+      <Pressable
+        role="button"
+        aria-label={etiqueta}
+        {...estadoElegido(elegido)}
+        onPress={() => alElegir(clave)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 });
 

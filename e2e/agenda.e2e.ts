@@ -180,6 +180,10 @@ test.describe('agendar un control', () => {
 
     await page.getByRole('button', { name: 'Ver mis citas' }).click();
     await expect(page).toHaveURL(/\/citas$/);
+    const nueva = page.getByRole('group', {
+      name: new RegExp('^Cita del ' + diaLargo(elegido.fecha) + ' a las 09:00'),
+    });
+    await expect(nueva.getByText('Medicina general', { exact: true })).toBeVisible();
     const { citas } = await (await page.request.get(RUTA_API + '/citas')).json();
     expect(citas).toEqual(
       expect.arrayContaining([
@@ -492,7 +496,7 @@ test.describe('salir durante el envío', () => {
     await abrirIngresado(page);
     await abrirAgendar(page);
     const cupos = await verHorarios(page);
-    const volver = page.getByRole('link', { name: /back/ });
+    const volver = page.getByRole('button', { name: 'Volver', exact: true });
     await expect(volver).toBeVisible();
     await revisarHora(page, cupos[0]!.fecha, cupos[0]!.hora!);
 
@@ -512,6 +516,7 @@ test.describe('salir durante el envío', () => {
     await page.close({ runBeforeUnload: true });
     await expect.poll(() => aviso).toBe('beforeunload');
     await expect(marcaDeExito(page)).toBeVisible();
+    await expect(volver).toBeVisible();
     // Al terminar, el Atrás del navegador vuelve a sacar la pantalla.
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Su programa' })).toBeVisible();
@@ -558,6 +563,8 @@ test.describe('cambiar una cita de fecha', () => {
       .getByRole('button', { name: /^¿Por qué necesita cambiarla\?: Elija un motivo\./ })
       .click();
     await page.getByRole('radio').first().click();
+    // Capturas y axe con la hoja ya ida: a medio desvanecer falla el contraste.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 
   test('con motivo: revisión con la cita actual, cambio hecho y el detalle pasa a "ya no está"', async ({

@@ -1,5 +1,10 @@
 import { Agenda } from '../agendamiento/Agenda';
+import { BotonVolver } from '../navegacion/BotonVolver';
+
+function volver(puedeVolver: boolean) {
+  return <BotonVolver puedeVolver={puedeVolver} padre="/" />;
+}
 
 export default function RutaAgenda() {
-  return <Agenda />;
+  return <Agenda volver={volver} />;
 }
