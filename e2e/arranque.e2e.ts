@@ -87,6 +87,8 @@ test.describe('arranque', () => {
     await page.goto('/');
     await ingresar(page, DEMO.numero, DEMO.clave);
     await expect(pestana(page, 'Inicio')).toBeVisible();
+    // Las cargas de la entrada terminan antes de anotar: si no, una tardía cuenta como de la recarga.
+    await page.waitForLoadState('networkidle');
 
     const peticiones = anotarPeticiones(page);
     await page.reload();
