@@ -53,7 +53,9 @@ test('los pasos dicen -1 y 1 con sus rótulos fijos; uno desactivado no informa'
 test('con cuántos muestra la cuenta; hoy, sin marca y fuera de la ventana, sigue en el color primario', () => {
   dibujar({ conCuantos: true, fueraDe: (clave) => clave < '2025-03-04' });
   // El 2 de marzo y la cuenta del 4.
-  expect(screen.getAllByText('2')).toHaveLength(2);
-  expect(screen.getByText('3')).toHaveStyle({ color: color.primario });
-  expect(screen.getAllByText('1')[0]).toHaveStyle({ color: color.bordeFuerte });
+  // Número y cuenta se ven pero no se oyen: el nombre del botón ya los dice.
+  const oculto = { includeHiddenElements: true };
+  expect(screen.getAllByText('2', oculto)).toHaveLength(2);
+  expect(screen.getByText('3', oculto)).toHaveStyle({ color: color.primario });
+  expect(screen.getAllByText('1', oculto)[0]).toHaveStyle({ color: color.bordeFuerte });
 });
