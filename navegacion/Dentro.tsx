@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,73 +45,88 @@ function etiqueta(titulo: string, cuenta: number | undefined, queCuenta: string)
   return cuenta === undefined ? titulo : `${titulo}, ${cuenta} ${queCuenta}`;
 }
 
+// Fuera del componente: las piezas fijas no cambian de identidad y no vuelven a dibujar la barra.
+const ICONO_DE_INICIO = icono('inicio');
+const ICONO_DE_CITAS = icono('calendario');
+const ICONO_DE_AGENDAR = icono('calendario-mas');
+const ICONO_DE_HISTORIA = icono('historia');
+const ROTULO_DE_INICIO = rotulo('Inicio');
+const ROTULO_DE_HISTORIA = rotulo('Mi historia');
+const menuDeLaCuenta = () => <MenuDeLaCuenta />;
+const logoDeInicio = () => <Logo ancho={132} />;
+const OPCIONES_DE_INICIO = {
+  title: 'Inicio',
+  tabBarLabel: ROTULO_DE_INICIO,
+  headerTitle: logoDeInicio,
+  tabBarIcon: ICONO_DE_INICIO,
+};
+const OPCIONES_DE_HISTORIA = {
+  title: 'Mi historia',
+  tabBarLabel: ROTULO_DE_HISTORIA,
+  tabBarIcon: ICONO_DE_HISTORIA,
+};
+
 export function Dentro() {
   // Solo lo que muestran las insignias: otras cargas no vuelven a dibujar las pestañas.
   const citas = useCarga('citas');
   const plan = useCarga('plan');
-  const porVenir = insigniaDeMisCitas(citas, claveDelDia(new Date()));
-  const porAgendar = insigniaDeAgendar(plan);
+  // Las insignias se ponen tras el cuadro que pinta la pantalla: la tarjeta de la cita no las espera.
+  const porVenir = useDeferredValue(insigniaDeMisCitas(citas, claveDelDia(new Date())));
+  const porAgendar = useDeferredValue(insigniaDeAgendar(plan));
   const { bottom } = useSafeAreaInsets();
 
-  return (
-    <Tabs
-      screenOptions={{
-        headerStyle: { backgroundColor: color.noche },
-        headerTintColor: color.blanco,
-        headerTitleStyle: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo },
-        headerShadowVisible: false,
-        headerRight: () => <MenuDeLaCuenta />,
-        tabBarActiveTintColor: color.primario,
-        tabBarInactiveTintColor: color.textoSuave,
-        // Más alta que la de serie: ícono, rótulo e insignia caben sin recortarse.
-        tabBarStyle: { borderTopColor: color.borde, height: ALTO_DE_LA_BARRA + bottom },
-        sceneStyle: { backgroundColor: color.fondo },
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Inicio',
-          tabBarLabel: rotulo('Inicio'),
-          headerTitle: () => <Logo ancho={132} />,
-          tabBarIcon: icono('inicio'),
-        }}
-      />
-      <Tabs.Screen
-        name="citas"
-        options={{
-          title: 'Mis citas',
-          tabBarIcon: icono('calendario'),
-          tabBarLabel: rotulo('Mis citas', porVenir),
-          tabBarAccessibilityLabel: etiqueta(
-            'Mis citas',
-            porVenir,
-            porVenir === 1 ? 'cita por venir' : 'citas por venir',
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="agendar"
-        options={{
-          title: 'Agendar',
-          tabBarIcon: icono('calendario-mas'),
-          tabBarLabel: rotulo('Agendar', porAgendar),
-          tabBarAccessibilityLabel: etiqueta(
-            'Agendar',
-            porAgendar,
-            porAgendar === 1 ? 'control por agendar' : 'controles por agendar',
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="historia"
-        options={{
-          title: 'Mi historia',
-          tabBarLabel: rotulo('Mi historia'),
-          tabBarIcon: icono('historia'),
-        }}
-      />
-    </Tabs>
+  const opcionesComunes = useMemo(
+    () => ({
+      headerStyle: { backgroundColor: color.noche },
+      headerTintColor: color.blanco,
+      headerTitleStyle: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo },
+      headerShadowVisible: false,
+      headerRight: menuDeLaCuenta,
+      tabBarActiveTintColor: color.primario,
+      tabBarInactiveTintColor: color.textoSuave,
+      // Más alta que la de serie: ícono, rótulo e insignia caben sin recortarse.
+      tabBarStyle: { borderTopColor: color.borde, height: ALTO_DE_LA_BARRA + bottom },
+      sceneStyle: { backgroundColor: color.fondo },
+    }),
+    [bottom],
+  );
+
+  // El árbol solo se rehace cuando cambia lo que se ve: la llegada de las citas sin cambio de
+  // insignia no vuelve a dibujar la navegación.
+  return useMemo(
+    () => (
+      <Tabs screenOptions={opcionesComunes}>
+        <Tabs.Screen name="index" options={OPCIONES_DE_INICIO} />
+        <Tabs.Screen
+          name="citas"
+          options={{
+            title: 'Mis citas',
+            tabBarIcon: ICONO_DE_CITAS,
+            tabBarLabel: rotulo('Mis citas', porVenir),
+            tabBarAccessibilityLabel: etiqueta(
+              'Mis citas',
+              porVenir,
+              porVenir === 1 ? 'cita por venir' : 'citas por venir',
+            ),
+          }}
+        />
+        <Tabs.Screen
+          name="agendar"
+          options={{
+            title: 'Agendar',
+            tabBarIcon: ICONO_DE_AGENDAR,
+            tabBarLabel: rotulo('Agendar', porAgendar),
+            tabBarAccessibilityLabel: etiqueta(
+              'Agendar',
+              porAgendar,
+              porAgendar === 1 ? 'control por agendar' : 'controles por agendar',
+            ),
+          }}
+        />
+        <Tabs.Screen name="historia" options={OPCIONES_DE_HISTORIA} />
+      </Tabs>
+    ),
+    [opcionesComunes, porVenir, porAgendar],
   );
 }
 

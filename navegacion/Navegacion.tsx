@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Cargando } from '../kit/Cargando';
@@ -12,6 +13,10 @@ export function Navegacion() {
   const { estado } = useSesion();
   useTituloDelDocumento();
 
+  const dentro = estado === 'dentro';
+  // Solo la entrada o la salida rehacen la pila: la llegada del nombre no la vuelve a dibujar.
+  const pila = useMemo(() => <Pila dentro={dentro} />, [dentro]);
+
   if (estado === 'arrancando') {
     return (
       <View style={estilos.espera}>
@@ -20,7 +25,10 @@ export function Navegacion() {
     );
   }
 
-  const dentro = estado === 'dentro';
+  return pila;
+}
+
+function Pila({ dentro }: { dentro: boolean }) {
   return (
     <Stack
       screenOptions={{
