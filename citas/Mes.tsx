@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
@@ -66,7 +66,8 @@ type DiaProps = {
   alElegir: (clave: string) => void;
 };
 
-// Al elegir un día solo cambian dos casillas: las demás no se vuelven a dibujar.
+// Al elegir un día solo cambian dos casillas: las demás no se vuelven a dibujar. Al pasar de mes
+// cada casilla conserva su lugar y la misma forma, así que se actualiza en vez de rehacerse.
 const Dia = memo(function Dia({
   clave,
   cuantos,
@@ -78,37 +79,34 @@ const Dia = memo(function Dia({
   alElegir,
 }: DiaProps) {
   const numero = String(Number(clave.slice(8)));
-  if (cuantos <= 0) {
-    const tinta = hoy ? color.primario : atenuado ? color.bordeFuerte : color.textoSuave;
-    return (
-      <View style={estilos.casilla} aria-disabled={atenuado && !hoy}>
-        <Text style={[estilos.numero, { color: tinta }, hoy && estilos.numeroFuerte]}>
-          {numero}
-        </Text>
-      </View>
-    );
-  }
-  // Lo visible queda fuera del botón: su nombre dice la cuenta con palabras, que el número y la cifra
-  // sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
+  const marcado = cuantos > 0;
+  const tinta = marcado
+    ? elegido
+      ? color.blanco
+      : color.primarioFuerte
+    : hoy
+      ? color.primario
+      : atenuado
+        ? color.bordeFuerte
+        : color.textoSuave;
+  // Lo visible de un día marcado queda fuera del botón: su nombre dice la cuenta con palabras, que el
+  // número y la cifra sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
   return (
     <View
       style={[
         estilos.casilla,
-        estilos.marcado,
-        elegido ? estilos.elegido : hoy ? estilos.hoyMarcado : null,
+        marcado && estilos.marcado,
+        marcado && (elegido ? estilos.elegido : hoy ? estilos.hoyMarcado : null),
       ]}
+      aria-disabled={marcado ? undefined : atenuado && !hoy}
     >
       <Text
-        aria-hidden
-        style={[
-          estilos.numero,
-          estilos.numeroFuerte,
-          { color: elegido ? color.blanco : color.primarioFuerte },
-        ]}
+        aria-hidden={marcado || undefined}
+        style={[estilos.numero, { color: tinta }, (marcado || hoy) && estilos.numeroFuerte]}
       >
         {numero}
       </Text>
-      {conCuantos ? (
+      {!marcado ? null : conCuantos ? (
         <Text
           aria-hidden
           style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}
@@ -120,16 +118,39 @@ const Dia = memo(function Dia({
           style={[estilos.punto, { backgroundColor: elegido ? color.blanco : color.primario }]}
         />
       )}
-      <Pressable
-        role="button"
-        aria-label={etiqueta}
-        {...estadoElegido(elegido)}
-        onPress={() => alElegir(clave)}
-        style={StyleSheet.absoluteFill}
-      />
+      {marcado ? (
+        <Pressable
+          role="button"
+          aria-label={etiqueta}
+          {...estadoElegido(elegido)}
+          onPress={() => alElegir(clave)}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
     </View>
   );
 });
+
+type Casilla = { clave: string; cuantos: number; etiqueta: string } | null;
+
+// Las casillas de un mes dependen solo del mes y de las marcas: se calculan una vez por mes visto.
+function casillasDelMes(
+  mes: Date,
+  marcados: Readonly<Record<string, number>>,
+  rotulo: (cuantos: number) => string,
+): Casilla[][] {
+  return semanasDelMes(mes).map((semana) =>
+    semana.map((clave) => {
+      if (clave === null) return null;
+      const cuantos = marcados[clave] ?? 0;
+      return {
+        clave,
+        cuantos,
+        etiqueta: cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : '',
+      };
+    }),
+  );
+}
 
 // Sin cambios en lo que recibe, el mes no se vuelve a dibujar cuando la pantalla sí.
 export const Mes = memo(function Mes({
@@ -145,7 +166,7 @@ export const Mes = memo(function Mes({
   rotulo,
 }: MesProps) {
   const hoy = claveDelDia(new Date());
-  const semanas = semanasDelMes(mes);
+  const semanas = useMemo(() => casillasDelMes(mes, marcados, rotulo), [mes, marcados, rotulo]);
   // En un teléfono angosto el nombre del mes no cabe entre los pasos: va en su propia línea, arriba.
   const angosto = useWindowDimensions().width < ANCHO_PARA_UNA_LINEA;
   const nombre = (
@@ -186,23 +207,24 @@ export const Mes = memo(function Mes({
       </View>
       {semanas.map((semana, fila) => (
         <View key={fila} style={estilos.semana}>
-          {semana.map((clave, i) => {
-            if (clave === null) return <View key={'b' + i} style={estilos.casilla} />;
-            const cuantos = marcados[clave] ?? 0;
-            return (
+          {semana.map((casilla, i) =>
+            // Por su lugar en la semana, no por la fecha: al pasar de mes la casilla se reutiliza.
+            casilla === null ? (
+              <View key={i} style={estilos.casilla} />
+            ) : (
               <Dia
-                key={clave}
-                clave={clave}
-                cuantos={cuantos}
-                hoy={clave === hoy}
-                elegido={clave === elegido}
+                key={i}
+                clave={casilla.clave}
+                cuantos={casilla.cuantos}
+                hoy={casilla.clave === hoy}
+                elegido={casilla.clave === elegido}
                 conCuantos={conCuantos}
-                atenuado={fueraDe ? fueraDe(clave) : false}
-                etiqueta={cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : ''}
+                atenuado={fueraDe ? fueraDe(casilla.clave) : false}
+                etiqueta={casilla.etiqueta}
                 alElegir={alElegir}
               />
-            );
-          })}
+            ),
+          )}
         </View>
       ))}
     </View>

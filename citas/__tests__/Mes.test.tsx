@@ -52,8 +52,8 @@ test('los pasos dicen -1 y 1 con sus rótulos fijos; uno desactivado no informa'
 
 test('con cuántos muestra la cuenta; hoy, sin marca y fuera de la ventana, sigue en el color primario', () => {
   dibujar({ conCuantos: true, fueraDe: (clave) => clave < '2025-03-04' });
-  // El 2 de marzo y la cuenta del 4.
-  expect(screen.getAllByText('2')).toHaveLength(2);
+  // El 2 de marzo y la cuenta del 4, que se ve aunque el lector oiga la frase del botón.
+  expect(screen.getAllByText('2', { includeHiddenElements: true })).toHaveLength(2);
   expect(screen.getByText('3')).toHaveStyle({ color: color.primario });
   expect(screen.getAllByText('1')[0]).toHaveStyle({ color: color.bordeFuerte });
 });
