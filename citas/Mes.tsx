@@ -49,7 +49,9 @@ function Paso({ texto, etiqueta, icono, iconoDespues = false, activo, alPulsar }
       style={estilos.paso}
     >
       {iconoDespues ? null : dibujo}
-      <Text style={[estilos.textoPaso, { color: tinta }]}>{texto}</Text>
+      <Text style={[estilos.textoPaso, activo ? estilos.tintaPrimaria : estilos.tintaApagada]}>
+        {texto}
+      </Text>
       {iconoDespues ? dibujo : null}
     </Pressable>
   );
@@ -80,15 +82,16 @@ const Dia = memo(function Dia({
 }: DiaProps) {
   const numero = String(Number(clave.slice(8)));
   const marcado = cuantos > 0;
+  // Tintas de la hoja de estilos, no objetos nuevos: el estilo resuelto se reutiliza en cada casilla.
   const tinta = marcado
     ? elegido
-      ? color.blanco
-      : color.primarioFuerte
+      ? estilos.tintaBlanca
+      : estilos.tintaFuerte
     : hoy
-      ? color.primario
+      ? estilos.tintaPrimaria
       : atenuado
-        ? color.bordeFuerte
-        : color.textoSuave;
+        ? estilos.tintaApagada
+        : estilos.tintaSuave;
   // Lo visible de un día marcado queda fuera del botón: su nombre dice la cuenta con palabras, que el
   // número y la cifra sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
   return (
@@ -102,21 +105,19 @@ const Dia = memo(function Dia({
     >
       <Text
         aria-hidden={marcado || undefined}
-        style={[estilos.numero, { color: tinta }, (marcado || hoy) && estilos.numeroFuerte]}
+        style={[estilos.numero, tinta, (marcado || hoy) && estilos.numeroFuerte]}
       >
         {numero}
       </Text>
       {!marcado ? null : conCuantos ? (
         <Text
           aria-hidden
-          style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}
+          style={[estilos.cuenta, elegido ? estilos.cuentaElegida : estilos.cuentaMarcada]}
         >
           {cuantos}
         </Text>
       ) : (
-        <View
-          style={[estilos.punto, { backgroundColor: elegido ? color.blanco : color.primario }]}
-        />
+        <View style={[estilos.punto, elegido ? estilos.puntoElegido : estilos.puntoMarcado]} />
       )}
       {marcado ? (
         <Pressable
@@ -277,4 +278,13 @@ const estilos = StyleSheet.create({
   numeroFuerte: { fontFamily: fuente.fuerte },
   cuenta: { fontFamily: fuente.fuerte, fontSize: letra.mini },
   punto: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
+  tintaBlanca: { color: color.blanco },
+  tintaFuerte: { color: color.primarioFuerte },
+  tintaPrimaria: { color: color.primario },
+  tintaApagada: { color: color.bordeFuerte },
+  tintaSuave: { color: color.textoSuave },
+  cuentaElegida: { color: color.iaClaro },
+  cuentaMarcada: { color: color.iaOscuro },
+  puntoElegido: { backgroundColor: color.blanco },
+  puntoMarcado: { backgroundColor: color.primario },
 });
