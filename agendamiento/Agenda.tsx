@@ -43,6 +43,7 @@ import {
   trasElRechazo,
 } from './envio';
 import { SERVICIO_POR_DEFECTO, agruparCupos } from './horarios';
+import { crearMesVisto } from './mesVisto';
 import { retenerLaPagina } from './retenerLaPagina';
 import { RevisionDelCupo } from './RevisionDelCupo';
 import { TarjetaDeDesenlace } from './TarjetaDeDesenlace';
@@ -80,7 +81,7 @@ export function Agenda({ volver }: AgendaProps) {
   const [cupos, setCupos] = useState<Cupo[]>([]);
   const [ventana, setVentana] = useState<Ventana | null>(null);
   const [completa, setCompleta] = useState(true);
-  const [mes, setMes] = useState<Date | null>(null);
+  const [mesVisto] = useState(crearMesVisto);
   const [elegido, setElegido] = useState<string | null>(null);
   const [error, setError] = useState(sinId ? SIN_ID_PARA_MOVER : '');
   const [porque, setPorque] = useState<string[]>([]);
@@ -92,16 +93,22 @@ export function Agenda({ volver }: AgendaProps) {
 
   const agrupados = useMemo(() => agruparCupos(cupos), [cupos]);
 
-  const elegirDia = useCallback((dia: string) => {
-    const fecha = comoFecha(dia);
-    setElegido(dia);
-    if (fecha) setMes(primeroDelMes(fecha));
-  }, []);
+  const elegirDia = useCallback(
+    (dia: string) => {
+      const fecha = comoFecha(dia);
+      setElegido(dia);
+      if (fecha) mesVisto.poner(primeroDelMes(fecha));
+    },
+    [mesVisto],
+  );
 
   // Acciones estables: pasar de mes no vuelve a dibujar las horas del día elegido.
   const cambiarMes = useCallback(
-    (paso: -1 | 1) => setMes((actual) => actual && primeroDelMes(actual, paso)),
-    [],
+    (paso: -1 | 1) => {
+      const actual = mesVisto.leer();
+      if (actual) mesVisto.poner(primeroDelMes(actual, paso));
+    },
+    [mesVisto],
   );
   const elegirCupo = useCallback((cupo: Cupo) => {
     setError('');
@@ -263,13 +270,13 @@ export function Agenda({ volver }: AgendaProps) {
           </Parrafo>
         </Tarjeta>
       ) : null}
-      {fase.cual === 'elegir' && mes ? (
+      {fase.cual === 'elegir' ? (
         <EleccionDeHorario
           cupos={cupos}
           agrupados={agrupados}
           ventana={ventana}
           completa={completa}
-          mes={mes}
+          mesVisto={mesVisto}
           elegido={elegido}
           alElegirDia={setElegido}
           alCambiarMes={cambiarMes}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dondeEsLaCita } from '../citas/cita';
@@ -19,13 +19,14 @@ import {
   resumenDelMes,
   rotuloDelGrupo,
 } from './horarios';
+import { type MesVisto, useMesVisto } from './mesVisto';
 
 export type EleccionDeHorarioProps = {
   cupos: readonly Cupo[];
   agrupados: CuposAgrupados;
   ventana: Ventana | null;
   completa: boolean;
-  mes: Date;
+  mesVisto: MesVisto;
   elegido: string | null;
   alElegirDia: (dia: string) => void;
   alCambiarMes: (paso: -1 | 1) => void;
@@ -85,12 +86,16 @@ export function EleccionDeHorario({
   agrupados,
   ventana,
   completa,
-  mes,
+  mesVisto,
   elegido,
   alElegirDia,
   alCambiarMes,
   alElegirCupo,
 }: EleccionDeHorarioProps) {
+  const mes = useMesVisto(mesVisto);
+  // Estable entre meses: las casillas memorizadas no se vuelven a dibujar por una función nueva.
+  const fueraDe = useMemo(() => fueraDeLaVentana(ventana), [ventana]);
+  if (!mes) return null;
   const { puedeAnterior, puedeSiguiente } = pasosDelMes(mes, ventana, cupos);
   return (
     <>
@@ -105,7 +110,7 @@ export function EleccionDeHorario({
           puedeAnterior={puedeAnterior}
           puedeSiguiente={puedeSiguiente}
           conCuantos
-          fueraDe={fueraDeLaVentana(ventana)}
+          fueraDe={fueraDe}
           rotulo={cuantosHorarios}
         />
         <Nota>{resumenDelMes(mes, agrupados, completa, ventana)}</Nota>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
@@ -49,7 +49,9 @@ function Paso({ texto, etiqueta, icono, iconoDespues = false, activo, alPulsar }
       style={estilos.paso}
     >
       {iconoDespues ? null : dibujo}
-      <Text style={[estilos.textoPaso, { color: tinta }]}>{texto}</Text>
+      <Text style={[estilos.textoPaso, activo ? estilos.tintaPrimaria : estilos.tintaApagada]}>
+        {texto}
+      </Text>
       {iconoDespues ? dibujo : null}
     </Pressable>
   );
@@ -66,7 +68,8 @@ type DiaProps = {
   alElegir: (clave: string) => void;
 };
 
-// Al elegir un día solo cambian dos casillas: las demás no se vuelven a dibujar.
+// Al elegir un día solo cambian dos casillas: las demás no se vuelven a dibujar. Al pasar de mes
+// cada casilla conserva su lugar y la misma forma, así que se actualiza en vez de rehacerse.
 const Dia = memo(function Dia({
   clave,
   cuantos,
@@ -78,58 +81,77 @@ const Dia = memo(function Dia({
   alElegir,
 }: DiaProps) {
   const numero = String(Number(clave.slice(8)));
-  if (cuantos <= 0) {
-    const tinta = hoy ? color.primario : atenuado ? color.bordeFuerte : color.textoSuave;
-    return (
-      <View style={estilos.casilla} aria-disabled={atenuado && !hoy}>
-        <Text style={[estilos.numero, { color: tinta }, hoy && estilos.numeroFuerte]}>
-          {numero}
-        </Text>
-      </View>
-    );
-  }
-  // Lo visible queda fuera del botón: su nombre dice la cuenta con palabras, que el número y la cifra
-  // sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
+  const marcado = cuantos > 0;
+  // Tintas de la hoja de estilos, no objetos nuevos: el estilo resuelto se reutiliza en cada casilla.
+  const tinta = marcado
+    ? elegido
+      ? estilos.tintaBlanca
+      : estilos.tintaFuerte
+    : hoy
+      ? estilos.tintaPrimaria
+      : atenuado
+        ? estilos.tintaApagada
+        : estilos.tintaSuave;
+  // Lo visible de un día marcado queda fuera del botón: su nombre dice la cuenta con palabras, que el
+  // número y la cifra sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
   return (
     <View
       style={[
         estilos.casilla,
-        estilos.marcado,
-        elegido ? estilos.elegido : hoy ? estilos.hoyMarcado : null,
+        marcado && estilos.marcado,
+        marcado && (elegido ? estilos.elegido : hoy ? estilos.hoyMarcado : null),
       ]}
+      aria-disabled={marcado ? undefined : atenuado && !hoy}
     >
       <Text
-        aria-hidden
-        style={[
-          estilos.numero,
-          estilos.numeroFuerte,
-          { color: elegido ? color.blanco : color.primarioFuerte },
-        ]}
+        aria-hidden={marcado || undefined}
+        style={[estilos.numero, tinta, (marcado || hoy) && estilos.numeroFuerte]}
       >
         {numero}
       </Text>
-      {conCuantos ? (
+      {!marcado ? null : conCuantos ? (
         <Text
           aria-hidden
-          style={[estilos.cuenta, { color: elegido ? color.iaClaro : color.iaOscuro }]}
+          style={[estilos.cuenta, elegido ? estilos.cuentaElegida : estilos.cuentaMarcada]}
         >
           {cuantos}
         </Text>
       ) : (
-        <View
-          style={[estilos.punto, { backgroundColor: elegido ? color.blanco : color.primario }]}
-        />
+        <View style={[estilos.punto, elegido ? estilos.puntoElegido : estilos.puntoMarcado]} />
       )}
-      <Pressable
-        role="button"
-        aria-label={etiqueta}
-        {...estadoElegido(elegido)}
-        onPress={() => alElegir(clave)}
-        style={StyleSheet.absoluteFill}
-      />
+      {marcado ? (
+        <Pressable
+          role="button"
+          aria-label={etiqueta}
+          {...estadoElegido(elegido)}
+          onPress={() => alElegir(clave)}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
     </View>
   );
 });
+
+type Casilla = { clave: string; cuantos: number; etiqueta: string } | null;
+
+// Las casillas de un mes dependen solo del mes y de las marcas: se calculan una vez por mes visto.
+function casillasDelMes(
+  mes: Date,
+  marcados: Readonly<Record<string, number>>,
+  rotulo: (cuantos: number) => string,
+): Casilla[][] {
+  return semanasDelMes(mes).map((semana) =>
+    semana.map((clave) => {
+      if (clave === null) return null;
+      const cuantos = marcados[clave] ?? 0;
+      return {
+        clave,
+        cuantos,
+        etiqueta: cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : '',
+      };
+    }),
+  );
+}
 
 // Sin cambios en lo que recibe, el mes no se vuelve a dibujar cuando la pantalla sí.
 export const Mes = memo(function Mes({
@@ -145,7 +167,7 @@ export const Mes = memo(function Mes({
   rotulo,
 }: MesProps) {
   const hoy = claveDelDia(new Date());
-  const semanas = semanasDelMes(mes);
+  const semanas = useMemo(() => casillasDelMes(mes, marcados, rotulo), [mes, marcados, rotulo]);
   // En un teléfono angosto el nombre del mes no cabe entre los pasos: va en su propia línea, arriba.
   const angosto = useWindowDimensions().width < ANCHO_PARA_UNA_LINEA;
   const nombre = (
@@ -186,23 +208,24 @@ export const Mes = memo(function Mes({
       </View>
       {semanas.map((semana, fila) => (
         <View key={fila} style={estilos.semana}>
-          {semana.map((clave, i) => {
-            if (clave === null) return <View key={'b' + i} style={estilos.casilla} />;
-            const cuantos = marcados[clave] ?? 0;
-            return (
+          {semana.map((casilla, i) =>
+            // Por su lugar en la semana, no por la fecha: al pasar de mes la casilla se reutiliza.
+            casilla === null ? (
+              <View key={i} style={estilos.casilla} />
+            ) : (
               <Dia
-                key={clave}
-                clave={clave}
-                cuantos={cuantos}
-                hoy={clave === hoy}
-                elegido={clave === elegido}
+                key={i}
+                clave={casilla.clave}
+                cuantos={casilla.cuantos}
+                hoy={casilla.clave === hoy}
+                elegido={casilla.clave === elegido}
                 conCuantos={conCuantos}
-                atenuado={fueraDe ? fueraDe(clave) : false}
-                etiqueta={cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : ''}
+                atenuado={fueraDe ? fueraDe(casilla.clave) : false}
+                etiqueta={casilla.etiqueta}
                 alElegir={alElegir}
               />
-            );
-          })}
+            ),
+          )}
         </View>
       ))}
     </View>
@@ -255,4 +278,13 @@ const estilos = StyleSheet.create({
   numeroFuerte: { fontFamily: fuente.fuerte },
   cuenta: { fontFamily: fuente.fuerte, fontSize: letra.mini },
   punto: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
+  tintaBlanca: { color: color.blanco },
+  tintaFuerte: { color: color.primarioFuerte },
+  tintaPrimaria: { color: color.primario },
+  tintaApagada: { color: color.bordeFuerte },
+  tintaSuave: { color: color.textoSuave },
+  cuentaElegida: { color: color.iaClaro },
+  cuentaMarcada: { color: color.iaOscuro },
+  puntoElegido: { backgroundColor: color.blanco },
+  puntoMarcado: { backgroundColor: color.primario },
 });
