@@ -4,6 +4,7 @@ import {
   abrirIngresado,
   anotarPeticiones,
   captura,
+  diaLargo,
   expect,
   fallar,
   faltasGraves,
@@ -14,30 +15,6 @@ import {
 } from './ayudas';
 
 type CupoVisto = { id: string; fecha: string; hora?: string; sede?: string; modalidad?: string };
-
-const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
-// "Viernes, 25 de diciembre", como lo dice la pantalla para una clave de día.
-function diaLargo(clave: string): string {
-  const [a, m, d] = clave.split('-').map(Number) as [number, number, number];
-  const fecha = new Date(a, m - 1, d);
-  const texto = `${DIAS[fecha.getDay()]}, ${d} de ${MESES[m - 1]}`;
-  return texto.charAt(0).toUpperCase() + texto.slice(1);
-}
 
 const enFrase = (clave: string) =>
   diaLargo(clave).charAt(0).toLowerCase() + diaLargo(clave).slice(1);

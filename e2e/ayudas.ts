@@ -120,3 +120,26 @@ export async function faltasGraves(page: Page): Promise<string[]> {
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .map((f) => `${f.id}: ${f.nodos.join(', ')}`);
 }
+
+const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+// "Viernes, 25 de diciembre": la frase que la pantalla escribe para una clave de día de la semilla.
+export function diaLargo(clave: string): string {
+  const [a, m, d] = clave.split('-').map(Number) as [number, number, number];
+  const texto = `${DIAS[new Date(a, m - 1, d).getDay()]}, ${d} de ${MESES[m - 1]}`;
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
+}

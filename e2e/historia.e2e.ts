@@ -7,6 +7,7 @@ import {
   abrirIngresado,
   captura,
   DEMO,
+  diaLargo,
   expect,
   fallar,
   faltasGraves,
@@ -28,28 +29,6 @@ const PROTEGIDA =
   'El documento está protegido: para abrirlo, escriba su número de documento de identidad como clave.';
 const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
-
-const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const MESES_LARGOS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
-function diaLargo(clave: string): string {
-  const [a, m, d] = clave.split('-').map(Number) as [number, number, number];
-  const dia = DIAS[new Date(a, m - 1, d).getDay()] ?? '';
-  return `${dia[0]?.toUpperCase()}${dia.slice(1)}, ${d} de ${MESES_LARGOS[m - 1]}`;
-}
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const rutaDelPdf = (a: Atencion) => `/historia/${encodeURIComponent(a.id)}/pdf`;
