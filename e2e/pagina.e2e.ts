@@ -110,7 +110,7 @@ test.describe('la web como página que se abre', () => {
   test('en pantalla ancha el perfil y la hoja de salida también', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await abrirIngresado(page);
-    await page.getByRole('button', { name: 'Mi perfil' }).click();
+    await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     const boton = await page.getByRole('button', { name: 'Cambiar mi clave' }).boundingBox();
     expect(boton?.width).toBeLessThanOrEqual(480);
     await captura(page, 'ancho-1280-perfil');
