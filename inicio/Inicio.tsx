@@ -4,7 +4,7 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';
-import { useCarga, useSesion } from '../portal/ProveedorDelPortal';
+import { useCarga, useSesion, type Carga, type Registro } from '../portal/ProveedorDelPortal';
 import { AsistenteIA } from './AsistenteIA';
 import { PlanDeAtencion } from './PlanDeAtencion';
 import { ProximaCita } from './ProximaCita';
@@ -12,10 +12,15 @@ import { Puerta } from './Puerta';
 import { saludo } from './saludo';
 import { cuentaDeProximas, proximasDe } from './vistaDeInicio';
 
-// Lo de más abajo se monta tras el primer cuadro y cede el paso: la próxima cita se dibuja primero.
-function useTrasElPrimerCuadro(): boolean {
-  const [listo, setListo] = useState(false);
-  useEffect(() => startTransition(() => setListo(true)), []);
+// Lo de más abajo espera a que la próxima cita se dibuje: React no deja que la respuesta de las citas
+// interrumpa una transición en curso, y esa tarjeta es lo que el paciente espera. Luego se monta cediendo
+// el paso, y una recarga de las citas ya no lo desmonta.
+function useTrasLaProximaCita(citas: Carga<Registro[]>): boolean {
+  const asentadas = citas.estado === 'listo' || citas.estado === 'error';
+  const [listo, setListo] = useState(asentadas);
+  useEffect(() => {
+    if (asentadas && !listo) startTransition(() => setListo(true));
+  }, [asentadas, listo]);
   return listo;
 }
 
@@ -23,7 +28,7 @@ function useTrasElPrimerCuadro(): boolean {
 export function Inicio() {
   const { nombre } = useSesion();
   const citas = useCarga('citas');
-  const resto = useTrasElPrimerCuadro();
+  const resto = useTrasLaProximaCita(citas);
   const ahora = new Date();
   const proximas = proximasDe(citas, ahora);
   return (

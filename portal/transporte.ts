@@ -88,7 +88,8 @@ export function enviar(ruta: string, cuerpo: unknown, vigilarSesion = true): Pro
   return pedir(ruta, { metodo: 'POST', cuerpo, vigilarSesion });
 }
 
-// El tope cubre también la lectura de los bytes, que el llamador hace después.
+// El tope cubre también la lectura de los bytes, que empieza al llegar las cabeceras: así el reloj
+// se suelta al terminar de llegar aunque quien pidió no lea nunca el cuerpo, como con un 401.
 export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
   const { senal, soltar } = conTope();
   let respuesta: Response;
@@ -103,17 +104,13 @@ export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
     throw error;
   }
   if (respuesta.status === 401) caerse();
+  const cuerpo = respuesta.arrayBuffer().then((datos) => new Uint8Array(datos));
+  void cuerpo.then(soltar, soltar);
   return {
     estado: respuesta.status,
     ok: respuesta.ok,
     cabeceras: respuesta.headers,
-    bytes: async () => {
-      try {
-        return new Uint8Array(await respuesta.arrayBuffer());
-      } finally {
-        soltar();
-      }
-    },
+    bytes: () => cuerpo,
   };
 }
 

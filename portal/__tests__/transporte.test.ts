@@ -260,6 +260,15 @@ describe('tope de espera', () => {
     for (let i = 0; i < 20; i++) await new Promise((listo) => setImmediate(listo));
   };
 
+  test('una copia que nadie lee suelta su reloj al terminar de llegar', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const respuesta = await pedirFichero('/historia/vencida/pdf');
+    expect(respuesta.estado).toBe(401);
+    // El cuerpo corto llega en pocas vueltas del bucle; el reloj de 120 s no vence con relojes falsos.
+    for (let i = 0; i < 10 && jest.getTimerCount() > 0; i++) await vueltas();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test.each([
     ['pedir', () => pedir('/colgada', { metodo: 'POST', cuerpo: {} })],
     ['pedirFichero', () => pedirFichero('/historia/colgada/pdf')],
