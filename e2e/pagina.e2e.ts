@@ -163,6 +163,28 @@ test.describe('teclado y lector de pantalla', () => {
     await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
   });
 
+  test('las pestañas se abren con Enter, y con Ctrl+clic en otra pestaña del navegador', async ({
+    page,
+    context,
+  }) => {
+    await abrirIngresado(page);
+    const citas = pestana(page, 'Mis citas');
+    await citas.focus();
+    await page.keyboard.press('Enter');
+    await expect(citas).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Mis citas', exact: true })).toBeVisible();
+
+    const [otra] = await Promise.all([
+      context.waitForEvent('page'),
+      pestana(page, 'Mi historia').click({ modifiers: ['Control'] }),
+    ]);
+    await otra.waitForLoadState();
+    expect(new URL(otra.url()).pathname).toBe('/historia');
+    // La ventana de origen se queda donde estaba.
+    await expect(citas).toHaveAttribute('aria-selected', 'true');
+    await otra.close();
+  });
+
   test('el foco del teclado rodea la caja entera del campo con el color primario', async ({
     page,
   }) => {

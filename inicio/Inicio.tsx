@@ -13,13 +13,23 @@ import { saludo } from './saludo';
 import { cuentaDeProximas, proximasDe } from './vistaDeInicio';
 
 // Lo de más abajo espera a que la próxima cita se dibuje: React no deja que la respuesta de las citas
-// interrumpa una transición en curso, y esa tarjeta es lo que el paciente espera. Luego se monta cediendo
-// el paso, y una recarga de las citas ya no lo desmonta.
+// interrumpa una transición en curso, y esa tarjeta es lo que el paciente espera. Con una red lenta no
+// espera más de un segundo, para que vea el resto de la pantalla mientras tanto. Se monta cediendo el
+// paso, y una recarga de las citas ya no lo desmonta.
+const ESPERA_MAXIMA_MS = 1000;
+
 function useTrasLaProximaCita(citas: Carga<Registro[]>): boolean {
   const asentadas = citas.estado === 'listo' || citas.estado === 'error';
   const [listo, setListo] = useState(asentadas);
   useEffect(() => {
-    if (asentadas && !listo) startTransition(() => setListo(true));
+    if (listo) return;
+    const montar = () => startTransition(() => setListo(true));
+    if (asentadas) {
+      montar();
+      return;
+    }
+    const reloj = setTimeout(montar, ESPERA_MAXIMA_MS);
+    return () => clearTimeout(reloj);
   }, [asentadas, listo]);
   return listo;
 }
