@@ -39,6 +39,14 @@ export async function asentar() {
   });
 }
 
+// Al terminar cada prueba se cortan los pedidos que nadie respondió: el transporte suelta así su reloj
+// de 120 s y el proceso de Jest termina limpio.
+const sinResponder = new Set<() => void>();
+afterEach(() => {
+  for (const cortar of sinResponder) cortar();
+  sinResponder.clear();
+});
+
 export function instalarPortalFalso() {
   const pendientes: Pedido[] = [];
   const historial: string[] = [];
@@ -47,12 +55,19 @@ export function instalarPortalFalso() {
     const ruta = rutaDe(direccion);
     const metodo = opciones?.method ?? 'GET';
     historial.push(metodo === 'GET' ? ruta : metodo + ' ' + ruta);
-    return new Promise<Response>((resolver, rechazar) => {
+    return new Promise<Response>((resolver, rechazarYa) => {
+      const rechazar = (error: Error) => {
+        sinResponder.delete(alCerrar);
+        rechazarYa(error);
+      };
+      const alCerrar = () => rechazar(new TypeError('Network request failed'));
+      sinResponder.add(alCerrar);
       const pedido: Pedido = {
         ruta,
         metodo,
         cuerpo: typeof opciones?.body === 'string' ? opciones.body : undefined,
         responder: async (estado, cuerpo = {}) => {
+          sinResponder.delete(alCerrar);
           resolver(
             respuestaDeFetch(estado, typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo)),
           );
