@@ -40,7 +40,7 @@ export async function asentar() {
 }
 
 // Al terminar cada prueba se cortan los pedidos que nadie respondió: el transporte suelta así su reloj
-// de 120 s y el proceso de Jest termina limpio.
+// de 120 s y el proceso de Jest termina limpio. Cortar uno ya respondido no cambia nada.
 const sinResponder = new Set<() => void>();
 afterEach(() => {
   for (const cortar of sinResponder) cortar();
@@ -55,26 +55,21 @@ export function instalarPortalFalso() {
     const ruta = rutaDe(direccion);
     const metodo = opciones?.method ?? 'GET';
     historial.push(metodo === 'GET' ? ruta : metodo + ' ' + ruta);
-    return new Promise<Response>((resolver, rechazarYa) => {
-      const rechazar = (error: Error) => {
-        sinResponder.delete(alCerrar);
-        rechazarYa(error);
-      };
-      const alCerrar = () => rechazar(new TypeError('Network request failed'));
-      sinResponder.add(alCerrar);
+    return new Promise<Response>((resolver, rechazar) => {
+      const cortarYa = () => rechazar(new TypeError('Network request failed'));
+      sinResponder.add(cortarYa);
       const pedido: Pedido = {
         ruta,
         metodo,
         cuerpo: typeof opciones?.body === 'string' ? opciones.body : undefined,
         responder: async (estado, cuerpo = {}) => {
-          sinResponder.delete(alCerrar);
           resolver(
             respuestaDeFetch(estado, typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo)),
           );
           await asentar();
         },
         cortar: async () => {
-          rechazar(new TypeError('Network request failed'));
+          cortarYa();
           await asentar();
         },
       };
