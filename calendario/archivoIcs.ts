@@ -45,14 +45,11 @@ function fechaYHoraIcs(d: Date): string {
 
 // Texto de RFC 5545: barra, punto y coma, coma y saltos se escapan; otros controles sobran.
 export function escaparTexto(texto: string): string {
-  return (
-    texto
-      .replace(/\r\n?/g, '\n')
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
-      .replace(/[\\;,]/g, (c) => '\\' + c)
-      .replace(/\n/g, '\\n')
-  );
+  return texto
+    .replace(/\r\n?/g, '\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+    .replace(/[\\;,]/g, (c) => '\\' + c)
+    .replace(/\n/g, '\\n');
 }
 
 // Plegado a 75 octetos sin partir un carácter: la continuación empieza con un espacio, que cuenta.
