@@ -2,6 +2,7 @@ import { router, useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BotonAgregarAlCalendario } from '../calendario/BotonAgregarAlCalendario';
 import { Aviso } from '../kit/Aviso';
 import { Ayuda } from '../kit/Ayuda';
 import { Boton } from '../kit/Boton';
@@ -67,6 +68,8 @@ export function LaCita() {
     <Pantalla bordes={['bottom']}>
       <FichaDeCita c={c} />
       <Acciones c={c} />
+      {/* Con un cambio de fecha en duda, el día que iría al calendario puede ya no ser el suyo. */}
+      {enDuda.citas.tiene(c.id) ? null : <BotonAgregarAlCalendario c={c} />}
       {pasada ? <NotasDeLaCita c={c} historia={historia} /> : null}
       <Ayuda />
     </Pantalla>

@@ -15,6 +15,8 @@ import { olvidarLaSeleccion } from '../citas/entregas';
 import { olvidarLasOperaciones } from '../citas/operaciones';
 import { color } from '../kit/tema';
 import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
+import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
+import { ProgramadorDeRecordatorios } from '../recordatorios/ProgramadorDeRecordatorios';
 import { BandaSinConexion } from './BandaSinConexion';
 import { Navegacion } from './Navegacion';
 
@@ -32,6 +34,7 @@ const FUENTES = {
 function olvidarLoDeLaSesion() {
   olvidarLasOperaciones();
   olvidarLaSeleccion();
+  olvidarLosRecordatorios();
 }
 
 export function Raiz() {
@@ -46,6 +49,7 @@ export function Raiz() {
         <StatusBar style="light" />
         <BandaSinConexion />
         <Navegacion />
+        <ProgramadorDeRecordatorios />
         <AvisoDeVersionNueva />
       </ProveedorDelPortal>
     </SafeAreaProvider>

@@ -7,7 +7,7 @@ import { useCarga, useSesion } from '../portal/ProveedorDelPortal';
 import { recordatorios } from './recordatorios';
 
 // Sin dibujo: programa al cargar las próximas citas y abre el detalle de la cita cuyo aviso se tocó.
-export function Recordatorios() {
+export function ProgramadorDeRecordatorios() {
   const citas = useCarga('citas');
   const { estado } = useSesion();
   const r = recordatorios();
