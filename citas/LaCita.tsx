@@ -33,7 +33,15 @@ function cambiarFecha(c: Cita) {
 function Acciones({ c }: { c: Cita }) {
   if (!estaViva(c)) return null;
   if (enDuda.citas.tiene(c.id)) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
-  if (marcaDe(c.aplicacionMedicamentos)) return <Aviso tipo="info" texto={avisoDeAplicacion()} />;
+  // Con un cambio en duda no va al calendario: el día puede ya no ser el suyo. Las de medicamentos sí.
+  if (marcaDe(c.aplicacionMedicamentos)) {
+    return (
+      <View style={estilos.acciones}>
+        <Aviso tipo="info" texto={avisoDeAplicacion()} />
+        <BotonAgregarAlCalendario c={c} />
+      </View>
+    );
+  }
   return (
     <View style={estilos.acciones}>
       <BotonConfirmar c={c} />
@@ -43,6 +51,7 @@ function Acciones({ c }: { c: Cita }) {
         icono="calendario"
         alPulsar={() => cambiarFecha(c)}
       />
+      <BotonAgregarAlCalendario c={c} />
       <Enlace texto="Cancelar esta cita" peligro alPulsar={() => router.push('/cancelar')} />
     </View>
   );
@@ -68,8 +77,6 @@ export function LaCita() {
     <Pantalla bordes={['bottom']}>
       <FichaDeCita c={c} />
       <Acciones c={c} />
-      {/* Con un cambio de fecha en duda, el día que iría al calendario puede ya no ser el suyo. */}
-      {enDuda.citas.tiene(c.id) ? null : <BotonAgregarAlCalendario c={c} />}
       {pasada ? <NotasDeLaCita c={c} historia={historia} /> : null}
       <Ayuda />
     </Pantalla>

@@ -14,6 +14,8 @@ const CARPETAS = [
   'historia',
   'inicio',
   'actualizador',
+  'calendario',
+  'recordatorios',
   'rutas',
 ];
 const PERMITIDAS = { portal: ['portal'], kit: ['kit', 'portal'] };
