@@ -16,15 +16,6 @@ export type EventoDeCita = {
   cuando: Cuando;
 };
 
-// Fuera de letras, cifras, punto, guion y guion bajo, el id viaja en %XX: el UID sigue siendo el mismo.
-function idEnElUid(id: string): string {
-  return Array.from(new TextEncoder().encode(id), (b) =>
-    /[A-Za-z0-9._-]/.test(String.fromCharCode(b))
-      ? String.fromCharCode(b)
-      : '%' + b.toString(16).toUpperCase().padStart(2, '0'),
-  ).join('');
-}
-
 // Lo que va al calendario del teléfono; null cuando la cita ya no puede ocurrir o no tiene día.
 export function eventoDeLaCita(c: Cita, ahora: Date = new Date()): EventoDeCita | null {
   const dia = leerDia(c.fecha);
@@ -43,8 +34,8 @@ export function eventoDeLaCita(c: Cita, ahora: Date = new Date()): EventoDeCita 
     : { tipo: 'todo_el_dia', dia };
   // Sin id la cita se reconoce por su día y su hora, lo único estable que tiene.
   const clave = tieneId(c)
-    ? 'cita-' + idEnElUid(String(c.id))
-    : 'cita-' + fecha + '-' + idEnElUid(textoDe(c.hora));
+    ? 'cita-' + encodeURIComponent(String(c.id))
+    : 'cita-' + fecha + '-' + encodeURIComponent(textoDe(c.hora));
   return {
     uid: clave + '@portal.quelmira.com.co',
     fecha,
