@@ -10,11 +10,9 @@ import {
   exportarLaDemo as exportarDemo,
   unaDemo,
 } from './demo';
-import { PUERTO } from './puerto';
 
 // La web de demostración trae el sustituto del módulo y apunta a un simulador propio.
-const DEMO = unaDemo(PUERTO + 1, 'actualizador');
-const ORIGEN_DEMO = DEMO.origen;
+const DEMO = unaDemo('actualizador');
 
 const TITULO = 'Hay una versión nueva de la app';
 const HUELLA =
@@ -68,7 +66,7 @@ async function mirar(page: Page, nombre: string, visible: Locator) {
 }
 
 async function abrirLaDemo(page: Page) {
-  await page.goto(ORIGEN_DEMO + '/');
+  await page.goto(DEMO.origen + '/');
   await expect(hoja(page)).toBeVisible();
 }
 

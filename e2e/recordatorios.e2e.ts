@@ -4,10 +4,9 @@ import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
 import { DEMO, captura, expect, faltasGraves, ingresar, test } from './ayudas';
 import { arrancarSimulador, controlar, detener, exportarLaDemo, unaDemo } from './demo';
-import { PUERTO } from './puerto';
 
 // La web de demostración trae las notificaciones en memoria, con el permiso del navegador.
-const DEMO_WEB = unaDemo(PUERTO + 2, 'recordatorios');
+const DEMO_WEB = unaDemo('recordatorios');
 const ROTULO = 'Recordarme mis citas el día anterior';
 const SIN_PERMISO = /El teléfono no deja que esta app le muestre avisos\./;
 
