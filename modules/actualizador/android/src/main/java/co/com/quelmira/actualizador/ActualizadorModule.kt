@@ -15,6 +15,15 @@ class ActualizadorModule : Module() {
   private val contexto: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
 
+  private fun abrir(intencion: Intent) {
+    val actividad = appContext.currentActivity
+    if (actividad != null) {
+      actividad.startActivity(intencion)
+    } else {
+      contexto.startActivity(intencion.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+    }
+  }
+
   private val descargas by lazy { Descargas(contexto) { progreso -> sendEvent("progreso", progreso) } }
 
   override fun definition() = ModuleDefinition {
@@ -25,12 +34,11 @@ class ActualizadorModule : Module() {
       Build.VERSION.SDK_INT < Build.VERSION_CODES.O || contexto.packageManager.canRequestPackageInstalls()
     }
 
+    // Nunca lanza al botón que la llama: sin esa pantalla, la de la app en los ajustes.
     Function("abrirPermiso") {
-      val intencion = Intent(
-        Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-        Uri.parse("package:" + contexto.packageName),
-      )
-      appContext.throwingActivity.startActivity(intencion)
+      val paquete = Uri.parse("package:" + contexto.packageName)
+      val pantallas = listOf(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Settings.ACTION_APPLICATION_DETAILS_SETTINGS)
+      pantallas.any { accion -> runCatching { abrir(Intent(accion, paquete)) }.isSuccess }
     }
 
     Function("descargaDe") { sha256: String ->
