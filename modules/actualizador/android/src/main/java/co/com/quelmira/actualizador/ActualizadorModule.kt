@@ -11,6 +11,11 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
+private val PANTALLAS_DEL_PERMISO = listOf(
+  Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+  Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
+)
+
 class ActualizadorModule : Module() {
   private val contexto: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
@@ -37,8 +42,9 @@ class ActualizadorModule : Module() {
     // Nunca lanza al botón que la llama: sin esa pantalla, la de la app en los ajustes.
     Function("abrirPermiso") {
       val paquete = Uri.parse("package:" + contexto.packageName)
-      val pantallas = listOf(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Settings.ACTION_APPLICATION_DETAILS_SETTINGS)
-      pantallas.any { accion -> runCatching { abrir(Intent(accion, paquete)) }.isSuccess }
+      for (accion in PANTALLAS_DEL_PERMISO) {
+        if (runCatching { abrir(Intent(accion, paquete)) }.isSuccess) break
+      }
     }
 
     Function("descargaDe") { sha256: String ->

@@ -131,7 +131,7 @@ internal class Descargas(
   private fun empezar(apk: String, sha256: String, version: String, promise: Promise) {
     // La descarga guardada de antes (fallida, o de otro resumen) ya no sirve.
     val anterior = guardadas.getString(CLAVE_SHA, null)
-    if (guardadas.contains(CLAVE_ID) && anterior !in enCurso.keys) {
+    if (guardadas.contains(CLAVE_ID) && anterior?.let(enCurso::containsKey) != true) {
       gestor.remove(guardadas.getLong(CLAVE_ID, 0L))
     }
     guardadas.edit().putString(CLAVE_SHA, sha256).remove(CLAVE_ID).commit()
