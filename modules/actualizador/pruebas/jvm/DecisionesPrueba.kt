@@ -24,6 +24,13 @@ private val B = "b".repeat(64)
 private val HUELLA = Fallo("HUELLA", "El paquete no coincide con el manifiesto.")
 private val CANCELADA = Paso.Falla(Fallo("DESCARGA", "La descarga se canceló."))
 
+// Lo que respondería el gestor de descargas por la descarga guardada; sin paso, no se le pregunta.
+private class Gestor(val paso: Paso?) : (Long) -> Paso {
+  override fun invoke(id: Long) = paso ?: error("no se consulta al gestor")
+
+  override fun toString() = paso?.toString() ?: "sin consultar"
+}
+
 fun main() {
   tabla(
     "sobrantes",
@@ -95,18 +102,17 @@ fun main() {
 
   tabla(
     "qué hacer con un resumen",
-    listOf(
-      listOf(true, true, 7L, Paso.Sigue(false)) to Accion.Lista,
-      listOf(false, true, 7L, Paso.Termino) to Accion.Unirse,
+    listOf<Pair<Triple<Boolean, Boolean, Pair<Long?, Gestor>>, Accion>>(
+      // Con el paquete listo o la descarga en este proceso, ni se pregunta al gestor.
+      Triple(true, true, 7L to Gestor(null)) to Accion.Lista,
+      Triple(false, true, 7L to Gestor(null)) to Accion.Unirse,
+      Triple(false, false, null to Gestor(null)) to Accion.Nueva,
       // Android cerró la app y la descarga siguió, o terminó mientras estaba cerrada.
-      listOf(false, false, 7L, Paso.Sigue(true)) to Accion.Reenganchar(7L),
-      listOf(false, false, 7L, Paso.Termino) to Accion.Comprobar(7L),
-      listOf(false, false, 7L, CANCELADA) to Accion.Nueva,
-      listOf(false, false, null, null) to Accion.Nueva,
+      Triple(false, false, 7L to Gestor(Paso.Sigue(true))) to Accion.Reenganchar(7L),
+      Triple(false, false, 7L to Gestor(Paso.Termino)) to Accion.Comprobar(7L),
+      Triple(false, false, 7L to Gestor(CANCELADA)) to Accion.Nueva,
     ),
-  ) { (verificado, enMemoria, guardada, paso) ->
-    accionPara(verificado as Boolean, enMemoria as Boolean, guardada as Long?, paso as Paso?)
-  }
+  ) { (verificado, enMemoria, guardada) -> accionPara(verificado, enMemoria, guardada.first, guardada.second) }
 
   tabla(
     "versión más nueva",

@@ -78,15 +78,18 @@ internal sealed interface Accion {
 }
 
 // Qué hacer con un resumen: el paquete ya comprobado, la descarga de este proceso, la que dejó
-// guardada un proceso anterior (`paso` es el estado de esa) o una nueva.
-internal fun accionPara(verificado: Boolean, enMemoria: Boolean, guardada: Long?, paso: Paso?): Accion = when {
-  verificado -> Accion.Lista
-  enMemoria -> Accion.Unirse
-  guardada == null -> Accion.Nueva
-  paso is Paso.Sigue -> Accion.Reenganchar(guardada)
-  paso == Paso.Termino -> Accion.Comprobar(guardada)
-  else -> Accion.Nueva
-}
+// guardada un proceso anterior o una nueva. El estado de la guardada se pide al gestor solo si hace falta.
+internal fun accionPara(verificado: Boolean, enMemoria: Boolean, guardada: Long?, pasoDeLaGuardada: (Long) -> Paso): Accion =
+  when {
+    verificado -> Accion.Lista
+    enMemoria -> Accion.Unirse
+    guardada == null -> Accion.Nueva
+    else -> when (pasoDeLaGuardada(guardada)) {
+      is Paso.Sigue -> Accion.Reenganchar(guardada)
+      Paso.Termino -> Accion.Comprobar(guardada)
+      is Paso.Falla -> Accion.Nueva
+    }
+  }
 
 // Lo que sobra en las carpetas del módulo: todo salvo el paquete comprobado que se guarda y los
 // archivos de las descargas vivas (el parcial del gestor y la copia que se comprueba).

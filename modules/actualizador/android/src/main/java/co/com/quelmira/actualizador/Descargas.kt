@@ -88,8 +88,7 @@ internal class Descargas(
   }
 
   private fun accion(sha256: String): Accion {
-    val id = guardada(sha256)
-    return accionPara(paquete(sha256).isFile, enCurso.containsKey(sha256), id, id?.let { leer(it).paso })
+    return accionPara(paquete(sha256).isFile, enCurso.containsKey(sha256), guardada(sha256)) { leer(it).paso }
   }
 
   fun estadoDe(sha256: String): String {
