@@ -1,4 +1,4 @@
-// Copiado de expo-modules-core: exception/ y providers/.
+// Copiado de expo-modules-core: exception/CommonExceptions.kt y exception/CodedException.kt.
 package expo.modules.kotlin.exception
 
 open class CodedException(

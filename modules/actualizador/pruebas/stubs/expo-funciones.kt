@@ -1,4 +1,4 @@
-// Copiado de expo-modules-core: functions/, exception/ y providers/.
+// Copiado de expo-modules-core: functions/BaseAsyncFunctionComponent.kt y sus vecinos.
 @file:Suppress("unused")
 
 package expo.modules.kotlin.functions

@@ -1,4 +1,4 @@
-// Copiado de expo-modules-core (modules/, objects/, functions/, exception/, providers/).
+// Copiado de expo-modules-core: modules/Module.kt y modules/ModuleDefinitionBuilder.kt.
 @file:Suppress("FunctionName", "UNUSED_PARAMETER", "unused")
 
 package expo.modules.kotlin.modules

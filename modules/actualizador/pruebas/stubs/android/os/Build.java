@@ -2,7 +2,8 @@ package android.os;
 
 public class Build {
   public static class VERSION {
-    public static final int SDK_INT = 0;
+    // Como en el SDK, no es una constante: se lee al correr.
+    public static final int SDK_INT = Integer.parseInt("0");
   }
 
   public static class VERSION_CODES {
