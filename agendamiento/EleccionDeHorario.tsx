@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dondeEsLaCita } from '../citas/cita';
-import { Mes } from '../citas/Mes';
 import type { Cupo, Ventana } from '../citas/operaciones';
+import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, medida, texto } from '../kit/tema';

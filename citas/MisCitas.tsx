@@ -6,7 +6,9 @@ import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
 import { Icono } from '../kit/Icono';
+import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
+import { Paginado } from '../kit/Paginado';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
@@ -15,7 +17,6 @@ import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/f
 import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe, type Cita } from './cita';
 import { elegirCita } from './entregas';
-import { Mes } from './Mes';
 import {
   datosDe,
   listasDeMisCitas,
@@ -25,7 +26,6 @@ import {
   textoDelMes,
   type QuePestana,
 } from './misCitas';
-import { Paginado } from './Paginado';
 import { Pestana } from './Pestana';
 import { TarjetaCita } from './TarjetaCita';
 
