@@ -21,8 +21,8 @@ export function Paso({
   desactivado,
   alPulsar,
 }: PasoProps) {
-  const tinta = desactivado ? estilos.tintaApagada : estilos.tintaPrimaria;
-  const dibujo = <Icono nombre={icono} color={tinta.color} tamano={18} />;
+  const tinta = desactivado ? color.bordeFuerte : color.primario;
+  const dibujo = <Icono nombre={icono} color={tinta} tamano={18} />;
   return (
     <Pressable
       role="button"
@@ -33,7 +33,7 @@ export function Paso({
       style={estilos.paso}
     >
       {iconoDespues ? null : dibujo}
-      <Text style={[estilos.texto, tinta]}>{texto}</Text>
+      <Text style={[estilos.texto, { color: tinta }]}>{texto}</Text>
       {iconoDespues ? dibujo : null}
     </Pressable>
   );
@@ -48,6 +48,4 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 2,
   },
   texto: { fontFamily: fuente.semi, fontSize: letra.pequena },
-  tintaPrimaria: { color: color.primario },
-  tintaApagada: { color: color.bordeFuerte },
 });
