@@ -12,6 +12,7 @@ import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
 import { usePortal } from '../portal/ProveedorDelPortal';
+import { PROGRAMA_NO_CONSULTADO } from '../portal/textos';
 import { comoCandidata, estaEnDuda } from './candidata';
 import { TarjetaDeControl } from './TarjetaDeControl';
 
@@ -50,7 +51,7 @@ export function Agendar() {
           </>
         ) : plan.estado === 'error' ? (
           <>
-            <Text style={estilos.enfasis}>No pudimos consultar su programa.</Text>
+            <Text style={estilos.enfasis}>{PROGRAMA_NO_CONSULTADO}</Text>
             <Nota>
               Vuelva a intentarlo en unos minutos. Si sigue igual, comuníquese con su sede.
             </Nota>

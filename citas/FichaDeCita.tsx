@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { abrirDireccion } from '../kit/abrirDireccion';
-import { conEnter } from '../kit/conEnter';
+import { Enlace } from '../kit/Enlace';
 import { Tarjeta } from '../kit/Tarjeta';
-import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
+import { color, fuente, texto as estiloDeTexto } from '../kit/tema';
 import { cuandoEs, diaLargo } from '../portal/fechas';
 import {
   esCitaPresencial,
@@ -58,15 +58,7 @@ export function FichaDeCita({ c }: FichaDeCitaProps) {
       {telefono ? (
         <View style={estilos.fila}>
           <Text style={estilos.rotulo}>Teléfono de la sede</Text>
-          <Pressable
-            role="link"
-            aria-label={'Llamar a la sede: ' + telefono}
-            onPress={llamar}
-            {...conEnter(llamar)}
-            style={estilos.enlace}
-          >
-            <Text style={[estilos.valor, estilos.telefono]}>{telefono}</Text>
-          </Pressable>
+          <Enlace texto={telefono} etiqueta={'Llamar a la sede: ' + telefono} alPulsar={llamar} />
         </View>
       ) : null}
     </Tarjeta>
@@ -77,10 +69,4 @@ const estilos = StyleSheet.create({
   fila: { gap: 2 },
   rotulo: { ...estiloDeTexto.etiqueta },
   valor: { ...estiloDeTexto.cuerpo, fontFamily: fuente.semi, color: color.titulo },
-  enlace: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
-  telefono: {
-    color: color.primario,
-    textDecorationLine: 'underline',
-    fontSize: letra.cuerpo,
-  },
 });

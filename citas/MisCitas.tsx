@@ -6,16 +6,18 @@ import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
 import { Icono } from '../kit/Icono';
+import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
+import { Paginado } from '../kit/Paginado';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
+import { Pestanas } from '../kit/Pestanas';
 import { Tarjeta } from '../kit/Tarjeta';
-import { color, fuente, letra, medida } from '../kit/tema';
+import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
 import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe, type Cita } from './cita';
 import { elegirCita } from './entregas';
-import { Mes } from './Mes';
 import {
   datosDe,
   listasDeMisCitas,
@@ -25,8 +27,6 @@ import {
   textoDelMes,
   type QuePestana,
 } from './misCitas';
-import { Paginado } from './Paginado';
-import { Pestana } from './Pestana';
 import { TarjetaCita } from './TarjetaCita';
 
 function verDetalle(c: Cita) {
@@ -126,18 +126,20 @@ export function MisCitas() {
 
   return (
     <Pantalla bordes={[]}>
-      <View role="tablist" style={estilos.pestanas}>
-        <Pestana
-          texto={pestanaConCuenta('Próximas', citas, listas.proximas.length)}
-          elegida={pestana === 'proximas'}
-          alPulsar={verProximas}
-        />
-        <Pestana
-          texto={pestanaConCuenta('Pasadas', pasadas, listas.pasadas.length)}
-          elegida={pestana === 'pasadas'}
-          alPulsar={verPasadas}
-        />
-      </View>
+      <Pestanas
+        pestanas={[
+          {
+            texto: pestanaConCuenta('Próximas', citas, listas.proximas.length),
+            elegida: pestana === 'proximas',
+            alPulsar: verProximas,
+          },
+          {
+            texto: pestanaConCuenta('Pasadas', pasadas, listas.pasadas.length),
+            elegida: pestana === 'pasadas',
+            alPulsar: verPasadas,
+          },
+        ]}
+      />
 
       {dia !== null ? (
         <View style={estilos.diaElegido}>
@@ -215,13 +217,6 @@ export function MisCitas() {
 const NINGUNA: Cita[] = [];
 
 const estilos = StyleSheet.create({
-  pestanas: {
-    flexDirection: 'row',
-    gap: 4,
-    padding: 4,
-    borderRadius: medida.radio,
-    backgroundColor: color.neutroTinte,
-  },
   diaElegido: {
     flexDirection: 'row',
     flexWrap: 'wrap',

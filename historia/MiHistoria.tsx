@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Paginado } from '../citas/Paginado';
 import { Aviso } from '../kit/Aviso';
 import { Cabecera } from '../kit/Cabecera';
 import { Cargando } from '../kit/Cargando';
@@ -9,6 +8,7 @@ import { DatoEnCabecera } from '../kit/DatoEnCabecera';
 import { Icono } from '../kit/Icono';
 import { Insignia } from '../kit/Insignia';
 import { Nota } from '../kit/Nota';
+import { Paginado } from '../kit/Paginado';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';

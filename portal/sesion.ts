@@ -1,4 +1,4 @@
-import { SIN_CONEXION } from './textos';
+import { PROGRAMA_NO_CONSULTADO, SIN_CONEXION } from './textos';
 import type { Respuesta } from './transporte';
 
 export type Carga<T = unknown> =
@@ -79,7 +79,7 @@ export const CARGADORES: { [K in ClaveDeCarga]: Cargador<DatosDelPortal[K]> } = 
   plan: {
     ruta: '/frecuencias',
     leer: (datos) => lista(datos.candidatas),
-    porDefecto: 'No pudimos consultar su programa.',
+    porDefecto: PROGRAMA_NO_CONSULTADO,
   },
 };
 
