@@ -67,12 +67,19 @@ export function Entrar() {
     setTrabajando(true);
     const ingreso = await pedirIngreso(tipo, revision.numero, clave);
     setTrabajando(false);
-    if (ingreso.entro) {
-      setClave('');
-      olvidarElTramite();
-      entro();
-    } else {
-      setMensaje(ingreso.mensaje);
+    switch (ingreso.cual) {
+      case 'hecho':
+        setClave('');
+        olvidarElTramite();
+        entro();
+        return;
+      case 'rechazado':
+      case 'en_duda':
+      case 'sin_conexion':
+        setMensaje(ingreso.mensaje);
+        return;
+      case 'sesion_caida':
+        return;
     }
   };
 

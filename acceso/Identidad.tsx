@@ -54,8 +54,18 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
     setTrabajando(true);
     const envio = await pedirElCodigo(tramite, tipo, revision.numero, revision.fecha);
     setTrabajando(false);
-    if (envio.enviado) router.push('/codigo');
-    else setMensaje(envio.mensaje);
+    switch (envio.cual) {
+      case 'hecho':
+        router.push('/codigo');
+        return;
+      case 'rechazado':
+      case 'en_duda':
+      case 'sin_conexion':
+        setMensaje(envio.mensaje);
+        return;
+      case 'sesion_caida':
+        return;
+    }
   };
 
   return (

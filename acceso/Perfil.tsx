@@ -57,16 +57,25 @@ export function Perfil() {
     setTrabajando(true);
     const cambio = await cambiarLaClave(actual, nueva);
     setTrabajando(false);
-    if (cambio.resultado === 'rechazado') {
-      setError(cambio.mensaje);
-    } else if (cambio.resultado === 'cambiada') {
-      setActual('');
-      setNueva('');
-      setRepetida('');
-      if (cambio.tipo === 'ok') setExito(cambio.texto);
-      else setError(cambio.texto);
-      // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
-      if (cambio.salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
+    switch (cambio.cual) {
+      case 'hecho': {
+        const { tipo, texto, salir } = cambio.datos;
+        setActual('');
+        setNueva('');
+        setRepetida('');
+        if (tipo === 'ok') setExito(texto);
+        else setError(texto);
+        // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
+        if (salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
+        return;
+      }
+      case 'rechazado':
+      case 'en_duda':
+      case 'sin_conexion':
+        setError(cambio.mensaje);
+        return;
+      case 'sesion_caida':
+        return;
     }
   };
 

@@ -17,9 +17,9 @@ import {
   type ConsultaDeHorarios,
   type Cupo,
   type Ventana,
-  causales,
   enDuda,
-  horarios,
+  pedirCausales,
+  pedirHorarios,
 } from '../citas/operaciones';
 import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
@@ -30,13 +30,12 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto } from '../kit/tema';
 import { comoFecha, primeroDelMes } from '../portal/fechas';
 import { usePortal } from '../portal/ProveedorDelPortal';
-import { SIN_CONEXION } from '../portal/textos';
+import type { Desenlace as DesenlaceDelPortal } from '../portal/desenlace';
 import { laSesionSeCayo } from '../portal/transporte';
 import { EleccionDeHorario } from './EleccionDeHorario';
 import {
   DESENLACE_EN_DUDA,
   type Desenlace,
-  type Envio,
   ELIJA_EL_MOTIVO,
   contarLoQueQuedo,
   mandarElPedido,
@@ -116,7 +115,7 @@ export function Agenda({ volver }: AgendaProps) {
   }, []);
 
   const cargarMotivos = useCallback(() => {
-    void causales('reprogramar').then((lista) => {
+    void pedirCausales('reprogramar').then((lista) => {
       if (abierta.current) setMotivos(lista);
     });
   }, []);
@@ -129,31 +128,36 @@ export function Agenda({ volver }: AgendaProps) {
       return;
     }
     if (!sinId) {
-      void horarios(consultaDe(encargo))
-        .then((r) => {
-          if (!abierta.current) return;
-          if (!r.ok) {
+      void pedirHorarios(consultaDe(encargo)).then((r) => {
+        if (!abierta.current) return;
+        switch (r.cual) {
+          case 'hecho': {
+            setCupos(r.datos.cupos);
+            setVentana(r.datos.ventana);
+            setCompleta(r.datos.completa);
+            const [primero] = r.datos.cupos;
+            if (!primero) {
+              setFase({ cual: 'nada' });
+              return;
+            }
+            elegirDia(primero.fecha);
+            setFase({ cual: 'elegir' });
+            return;
+          }
+          case 'rechazado':
             setError(r.mensaje);
             setPorque(r.porque);
             setFase({ cual: 'nada' });
             return;
-          }
-          setCupos(r.cupos);
-          setVentana(r.ventana);
-          setCompleta(r.completa);
-          const [primero] = r.cupos;
-          if (!primero) {
+          case 'en_duda':
+          case 'sin_conexion':
+            setError(r.mensaje);
             setFase({ cual: 'nada' });
             return;
-          }
-          elegirDia(primero.fecha);
-          setFase({ cual: 'elegir' });
-        })
-        .catch(() => {
-          if (!abierta.current) return;
-          setError(SIN_CONEXION);
-          setFase({ cual: 'nada' });
-        });
+          case 'sesion_caida':
+            return;
+        }
+      });
       if (cambio) cargarMotivos();
     }
     return () => {
@@ -196,7 +200,7 @@ export function Agenda({ volver }: AgendaProps) {
       setTrabajando(true);
       const soltar = retenerLaPagina();
       // Pase lo que pase, la marca y la espera se sueltan: el paciente nunca queda atrapado.
-      let envio: Envio | null = null;
+      let envio: DesenlaceDelPortal | null = null;
       try {
         envio = await mandarElPedido(encargo, cupo, motivo ?? '');
         if (envio.cual === 'hecho') {

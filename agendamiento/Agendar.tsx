@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { enDuda, useRegistros } from '../citas/operaciones';
+import { useControlesEnDuda } from '../citas/operaciones';
 import { BarraEnCurso } from '../kit/BarraEnCurso';
 import { Cabecera } from '../kit/Cabecera';
 import { Enlace } from '../kit/Enlace';
@@ -18,7 +18,7 @@ import { TarjetaDeControl } from './TarjetaDeControl';
 export function Agendar() {
   const { plan, traerPlan } = usePortal();
   // Se vuelve a dibujar cuando una reserva queda en duda.
-  useRegistros();
+  const controlesEnDuda = useControlesEnDuda();
 
   // Al abrir se pide siempre; después, cada vez que el programa vuelve a quedar sin pedir.
   const abriendo = useRef(true);
@@ -75,7 +75,7 @@ export function Agendar() {
         <TarjetaDeControl
           key={posicion}
           candidata={candidata}
-          enDuda={estaEnDuda(candidata, enDuda.controles)}
+          enDuda={estaEnDuda(candidata, controlesEnDuda)}
         />
       ))}
     </Pantalla>

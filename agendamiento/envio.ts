@@ -1,4 +1,4 @@
-import { esCitaPresencial, esCitaVirtual, textoDe, tieneId } from '../citas/cita';
+import { esCitaPresencial, esCitaVirtual, tieneId } from '../citas/cita';
 import type { EncargoDeAgenda } from '../citas/entregas';
 import {
   type Cupo,
@@ -6,17 +6,12 @@ import {
   type PedidoDeCita,
   SE_PERDIO_LA_CONEXION,
   SIN_SABER,
-  noSeSabeSiQuedo,
   ordenarCupos,
   pedirLaCita,
 } from '../citas/operaciones';
+import { operar, type Desenlace as DesenlaceDelPortal } from '../portal/desenlace';
 import { fechaEnFrase } from '../portal/fechas';
-
-export type Envio =
-  | { cual: 'sesion_caida' }
-  | { cual: 'hecho'; datos: Record<string, unknown> }
-  | { cual: 'en_duda'; mensaje: string }
-  | { cual: 'rechazado'; estado: number; mensaje: string; porque: string[] };
+import { textoDe, textoNoVacio } from '../portal/lectura';
 
 export type Desenlace = { quedo: boolean; titulo: string; que: string; sigue: string };
 
@@ -34,10 +29,6 @@ export const DESENLACE_EN_DUDA: Desenlace = {
 const REVISELA =
   'Revísela en «Mis citas»: si no le sirve, desde ahí puede cambiarla de fecha o cancelarla.';
 
-function textoNoVacio(valor: unknown): valor is string {
-  return typeof valor === 'string' && valor.trim() !== '';
-}
-
 // Sin id, el cambio de fecha cae a la especialidad del encargo y se pide como un control.
 export function pedidoDe(
   encargo: EncargoDeAgenda,
@@ -54,26 +45,11 @@ export async function mandarElPedido(
   encargo: EncargoDeAgenda,
   cupo: Cupo,
   causal: Identificador | '',
-): Promise<Envio> {
-  let respuesta;
-  try {
-    respuesta = await pedirLaCita(pedidoDe(encargo, cupo, causal));
-  } catch {
-    return { cual: 'en_duda', mensaje: SE_PERDIO_LA_CONEXION };
-  }
-  const { estado, ok, datos } = respuesta;
-  if (estado === 401) return { cual: 'sesion_caida' };
-  if (ok) return { cual: 'hecho', datos };
-  if (noSeSabeSiQuedo(estado)) {
-    return { cual: 'en_duda', mensaje: textoNoVacio(datos.error) ? datos.error : SIN_SABER };
-  }
-  const porDefecto = encargo.mover ? 'No se pudo cambiar la fecha.' : 'No se pudo agendar la cita.';
-  return {
-    cual: 'rechazado',
-    estado,
-    mensaje: textoNoVacio(datos.error) ? datos.error : porDefecto,
-    porque: Array.isArray(datos.porque) ? datos.porque.filter(textoNoVacio) : [],
-  };
+): Promise<DesenlaceDelPortal> {
+  return operar(() => pedirLaCita(pedidoDe(encargo, cupo, causal)), {
+    porDefecto: encargo.mover ? 'No se pudo cambiar la fecha.' : 'No se pudo agendar la cita.',
+    enDuda: { sinSaber: SIN_SABER, sinRespuesta: SE_PERDIO_LA_CONEXION },
+  });
 }
 
 // Un 409 o un 400 se llevan el cupo intentado; el día cambia solo si se quedó sin cupos.

@@ -5,29 +5,40 @@ import { StyleSheet, View } from 'react-native';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { seOfreceConfirmar, type Cita } from './cita';
+import { seOfreceConfirmar, tieneId, type Cita } from './cita';
 import { confirmar } from './confirmar';
-import { useRegistros } from './operaciones';
+import { useConfirmacionRechazada } from './operaciones';
 
 export type BotonConfirmarProps = { c: Cita };
 
 export function BotonConfirmar({ c }: BotonConfirmarProps) {
   const { traerCitas } = useOperaciones();
   // Un rechazo definitivo en otra pantalla lo esconde aquí desde el próximo dibujo.
-  useRegistros();
+  const rechazada = useConfirmacionRechazada(c.id);
   const [trabajando, setTrabajando] = useState(false);
   const [mensaje, setMensaje] = useState('');
-  const seOfrece = seOfreceConfirmar(c);
+  const seOfrece = seOfreceConfirmar(c, rechazada);
 
   if (!seOfrece && !mensaje) return null;
 
   async function alPulsar() {
+    if (!tieneId(c)) return;
     setMensaje('');
     setTrabajando(true);
     try {
       const desenlace = await confirmar(c, traerCitas);
-      if (desenlace.tipo === 'aviso') setMensaje(desenlace.texto);
-      if (desenlace.tipo === 'hecho') router.push('/hecho');
+      switch (desenlace.cual) {
+        case 'hecho':
+          router.push('/hecho');
+          return;
+        case 'rechazado':
+        case 'en_duda':
+        case 'sin_conexion':
+          setMensaje(desenlace.mensaje);
+          return;
+        case 'sesion_caida':
+          return;
+      }
     } finally {
       setTrabajando(false);
     }

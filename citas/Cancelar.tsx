@@ -17,7 +17,7 @@ import { cancelar } from './cancelar';
 import { tieneId } from './cita';
 import { citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { causales, type Causal } from './operaciones';
+import { pedirCausales, type Causal } from './operaciones';
 import { SinLaCita } from './SinLaCita';
 
 type Motivos = 'cargando' | Causal[] | null;
@@ -47,13 +47,13 @@ export function Cancelar() {
 
   const cargarMotivos = useCallback(async () => {
     setMotivos('cargando');
-    setMotivos(await causales('cancelar'));
+    setMotivos(await pedirCausales('cancelar'));
   }, []);
 
   // Al abrir ya empieza "cargando": solo falta pedirlos, y una respuesta tardía no llega a otra pantalla.
   useEffect(() => {
     let abierta = true;
-    void causales('cancelar').then((lista) => {
+    void pedirCausales('cancelar').then((lista) => {
       if (abierta) setMotivos(lista);
     });
     return () => {
@@ -76,9 +76,19 @@ export function Cancelar() {
     setTrabajando(true);
     try {
       const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
-      if (desenlace.tipo === 'aviso') setMensaje(desenlace.texto);
-      // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
-      if (desenlace.tipo === 'hecho') router.replace('/hecho');
+      switch (desenlace.cual) {
+        case 'hecho':
+          // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
+          router.replace('/hecho');
+          return;
+        case 'rechazado':
+        case 'en_duda':
+        case 'sin_conexion':
+          setMensaje(desenlace.mensaje);
+          return;
+        case 'sesion_caida':
+          return;
+      }
     } finally {
       setTrabajando(false);
     }

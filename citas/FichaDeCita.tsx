@@ -5,15 +5,8 @@ import { conEnter } from '../kit/conEnter';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
 import { cuandoEs, diaLargo } from '../portal/fechas';
-import {
-  esCitaPresencial,
-  esCitaVirtual,
-  marcaDe,
-  queEsLaCita,
-  textoDe,
-  yaPaso,
-  type Cita,
-} from './cita';
+import { textoDe } from '../portal/lectura';
+import { esCitaPresencial, esCitaVirtual, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
 
 export type FichaDeCitaProps = { c: Cita };
 

@@ -15,7 +15,7 @@ import { abrirLaAgendaPara, citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
 import { citaMostrada } from './laCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
-import { enDuda, useRegistros } from './operaciones';
+import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
 
 const CAMBIO_EN_DUDA =
@@ -30,8 +30,9 @@ function cambiarFecha(c: Cita) {
 }
 
 function Acciones({ c }: { c: Cita }) {
+  const cambioEnDuda = useCitaEnDuda(c.id);
   if (!estaViva(c)) return null;
-  if (enDuda.citas.tiene(c.id)) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
+  if (cambioEnDuda) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
   if (marcaDe(c.aplicacionMedicamentos)) return <Aviso tipo="info" texto={avisoDeAplicacion()} />;
   return (
     <View style={estilos.acciones}>
@@ -51,7 +52,6 @@ export function LaCita() {
   const citas = useCarga('citas');
   const historia = useCarga('historia');
   const { traerHistoria } = useOperaciones();
-  useRegistros();
   // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
   useIsFocused();
   const entregada = citaElegida();

@@ -13,7 +13,8 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
 import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
-import { textoDe, type Cita } from './cita';
+import { textoDe } from '../portal/lectura';
+import { type Cita } from './cita';
 import { elegirCita } from './entregas';
 import { Mes } from './Mes';
 import {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { BotonDeDescarga } from '../historia/BotonDeDescarga';
 import { Parrafo } from '../kit/Parrafo';
 import type { Carga, Historia } from '../portal/ProveedorDelPortal';
-import { textoDe, type Cita } from './cita';
+import { textoDe } from '../portal/lectura';
+import { type Cita } from './cita';
 import { notasDeLaCita, rotuloDeLaNota } from './laCita';
 
 export type NotasDeLaCitaProps = { c: Cita; historia: Carga<Historia> };

@@ -7,8 +7,9 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
 import { diaLargo } from '../portal/fechas';
 import { avisoDeAplicacion } from '../portal/textos';
+import { textoDe } from '../portal/lectura';
 import { BotonConfirmar } from './BotonConfirmar';
-import { textoDe, type Cita } from './cita';
+import { type Cita } from './cita';
 import { vistaDeTarjeta } from './tarjeta';
 
 export type TarjetaCitaProps = { c: Cita; proxima: boolean; alVer?: () => void };

@@ -1,5 +1,6 @@
 import { claveDelDia, diasHasta } from '../portal/fechas';
-import { rechazoLaConfirmacion, type Identificador } from './operaciones';
+import { textoDe } from '../portal/lectura';
+import type { Identificador } from './operaciones';
 
 export type { Identificador } from './operaciones';
 
@@ -27,18 +28,14 @@ export type ConLugar = { modalidad?: unknown; sede?: unknown };
 const NO_ASISTIO = /no\s*asisti/i;
 const CANCELADA = /cancel/i;
 
-// El servidor puede mandar un campo de otro tipo: un número se muestra, lo demás cuenta como vacío.
-export function textoDe(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
-  return '';
-}
-
 export function marcaDe(valor: unknown): boolean {
   return valor === true;
 }
 
-export function tieneId(c: Cita): c is Cita & { id: Identificador } {
+// Sin id no se puede confirmar, cancelar ni mover: las operaciones piden una con id.
+export type CitaConId = Cita & { id: Identificador };
+
+export function tieneId(c: Cita): c is CitaConId {
   return (typeof c.id === 'string' && c.id !== '') || typeof c.id === 'number';
 }
 
@@ -81,14 +78,15 @@ export function yaPaso(c: Cita, ahora: Date = new Date()): boolean {
   return dias !== null && dias < 0;
 }
 
-export function seOfreceConfirmar(c: Cita, ahora: Date = new Date()): boolean {
+// `rechazada`: el servidor ya rechazó para siempre la confirmación de esta cita.
+export function seOfreceConfirmar(c: Cita, rechazada: boolean, ahora: Date = new Date()): boolean {
   return (
     tieneId(c) &&
     estaViva(c, ahora) &&
     diasHasta(c.fecha, ahora) === 1 &&
     !marcaDe(c.confirmada) &&
     !marcaDe(c.aplicacionMedicamentos) &&
-    !rechazoLaConfirmacion.tiene(c.id)
+    !rechazada
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Carga, Historia, Registro } from '../portal/ProveedorDelPortal';
-import { textoDe, tieneId, type Cita } from './cita';
+import { textoDe } from '../portal/lectura';
+import { tieneId, type Cita } from './cita';
 
 // La copia más fresca: la de la lista con el mismo id, o la entregada si no hay otra.
 export function citaMostrada(entregada: Cita, citas: Carga<Registro[]>): Cita {

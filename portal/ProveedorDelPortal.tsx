@@ -9,26 +9,19 @@ import {
 } from 'react';
 import type { Context, ReactNode } from 'react';
 
+import { respuestaDe, type Desenlace } from './desenlace';
 import {
   CARGADORES,
   CARGAS_SIN_PEDIR,
-  SALIDA_SIN_CONEXION,
   cargaDeRespuesta,
+  desenlaceDeSalir,
   leerNombre,
-  resultadoDeSalir,
 } from './sesion';
-import type {
-  Carga,
-  Cargador,
-  Cargas,
-  ClaveDeCarga,
-  DatosDelPortal,
-  ResultadoDeSalir,
-} from './sesion';
+import type { Carga, Cargador, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
 import { SIN_CONEXION } from './textos';
 import { cuandoSeCaigaLaSesion, enviar, laSesionEstaAbierta, pedir } from './transporte';
 
-export type { Carga, Historia, Registro, ResultadoDeSalir } from './sesion';
+export type { Carga, Historia, Registro } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 
@@ -41,7 +34,7 @@ export type Operaciones = {
   traerPasadas: () => Promise<void>;
   traerHistoria: (forzar?: boolean) => Promise<void>;
   traerPlan: () => Promise<void>;
-  salir: (todas: boolean) => Promise<ResultadoDeSalir>;
+  salir: (todas: boolean) => Promise<Desenlace>;
 };
 
 export type Portal = Cargas & Sesion & Operaciones;
@@ -159,15 +152,12 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   }, [ponerEstado]);
 
   const salir = useCallback(
-    async (todas: boolean): Promise<ResultadoDeSalir> => {
-      let resultado: ResultadoDeSalir;
-      try {
-        resultado = resultadoDeSalir(await enviar(todas ? '/salir-de-todas' : '/salir', {}, false));
-      } catch {
-        return SALIDA_SIN_CONEXION;
-      }
-      if (resultado.ok) quedoFuera();
-      return resultado;
+    async (todas: boolean): Promise<Desenlace> => {
+      const desenlace = desenlaceDeSalir(
+        await respuestaDe(() => enviar(todas ? '/salir-de-todas' : '/salir', {}, false)),
+      );
+      if (desenlace.cual === 'hecho') quedoFuera();
+      return desenlace;
     },
     [quedoFuera],
   );

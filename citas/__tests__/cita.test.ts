@@ -5,9 +5,10 @@ import {
   esCitaVirtual,
   estaViva,
   seOfreceConfirmar,
-  textoDe,
+  type Cita,
 } from '../cita';
 import { olvidarLasOperaciones, rechazoLaConfirmacion } from '../operaciones';
+import { textoDe } from '../../portal/lectura';
 import { unaCita } from './unaCita';
 
 // Lunes 3 de marzo de 2025 a media tarde.
@@ -57,21 +58,19 @@ describe('estaViva y seOfreceConfirmar', () => {
     ['sin fecha', { fecha: undefined }, false, false],
   ])('%s: viva %s, se ofrece %s', (_, extra, viva, ofrece) => {
     const c = unaCita({ fecha: '2025-03-04', ...extra });
-    expect([estaViva(c, AHORA), seOfreceConfirmar(c, AHORA)]).toEqual([viva, ofrece]);
+    expect([estaViva(c, AHORA), seOfreceConfirmar(c, false, AHORA)]).toEqual([viva, ofrece]);
   });
 
   test('un rechazo definitivo quita la oferta solo a esa cita, hasta olvidar las operaciones', () => {
+    const ofrece = (c: Cita) => seOfreceConfirmar(c, rechazoLaConfirmacion.tiene(c.id), AHORA);
     const otra = unaCita({ id: 'c-2' });
     rechazoLaConfirmacion.agregar('c-1');
-    expect([seOfreceConfirmar(unaCita(), AHORA), seOfreceConfirmar(otra, AHORA)]).toEqual([
-      false,
-      true,
-    ]);
+    expect([ofrece(unaCita()), ofrece(otra)]).toEqual([false, true]);
     // El id se compara con su tipo: el número 1 no es el texto "1".
     rechazoLaConfirmacion.agregar(1);
-    expect(seOfreceConfirmar(unaCita({ id: '1' }), AHORA)).toBe(true);
+    expect(ofrece(unaCita({ id: '1' }))).toBe(true);
     olvidarLasOperaciones();
-    expect(seOfreceConfirmar(unaCita(), AHORA)).toBe(true);
+    expect(ofrece(unaCita())).toBe(true);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   resultadoDejado,
 } from '../../citas/entregas';
 import {
-  causales,
+  pedirCausales as causales,
   enDuda,
   olvidarLasOperaciones,
   rechazoLaConfirmacion,
