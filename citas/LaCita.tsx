@@ -17,6 +17,7 @@ import { citaMostrada } from './laCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
 import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
+import { useCitas } from './useCitas';
 
 const CAMBIO_EN_DUDA =
   'Estamos confirmando un cambio de fecha en esta cita. Vuelva a mirarla en unos minutos; si sigue igual, comuníquese con su sede.';
@@ -49,7 +50,7 @@ function Acciones({ c }: { c: Cita }) {
 }
 
 export function LaCita() {
-  const citas = useCarga('citas');
+  const citas = useCitas();
   const historia = useCarga('historia');
   const { traerHistoria } = useOperaciones();
   // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.

@@ -12,9 +12,9 @@ import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
-import { type Cita } from './cita';
+import type { Cita } from './cita';
 import { elegirCita } from './entregas';
 import { Mes } from './Mes';
 import {
@@ -29,6 +29,7 @@ import {
 import { Paginado } from './Paginado';
 import { Pestana } from './Pestana';
 import { TarjetaCita } from './TarjetaCita';
+import { useCitas, usePasadas } from './useCitas';
 
 function verDetalle(c: Cita) {
   elegirCita(c);
@@ -51,8 +52,8 @@ const dibujarPasada = (c: Cita) => (
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
 export function MisCitas() {
-  const citas = useCarga('citas');
-  const pasadas = useCarga('pasadas');
+  const citas = useCitas();
+  const pasadas = usePasadas();
   const { traerCitas, traerPasadas } = useOperaciones();
   const [pestana, setPestana] = useState<QuePestana>('proximas');
   const [dia, setDia] = useState<string | null>(null);

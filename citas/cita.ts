@@ -1,5 +1,5 @@
 import { claveDelDia, diasHasta } from '../portal/fechas';
-import { textoDe } from '../portal/lectura';
+import { textoDe, type Registro } from '../portal/lectura';
 import type { Identificador } from './operaciones';
 
 export type { Identificador } from './operaciones';
@@ -21,6 +21,36 @@ export type Cita = {
   medico?: string;
   telefono?: string;
 };
+
+const TEXTOS = [
+  'hora',
+  'estado',
+  'especialidad',
+  'servicio',
+  'modalidad',
+  'sede',
+  'medico',
+  'telefono',
+] as const;
+const MARCAS = ['confirmada', 'cumplida', 'aplicacionMedicamentos'] as const;
+
+function esIdentificador(valor: unknown): valor is Identificador {
+  return typeof valor === 'string' || typeof valor === 'number';
+}
+
+// Se lee una vez por respuesta. Un número en un campo de texto se muestra; una fecha que no es
+// texto no cuenta, así nunca pasa por próxima ni llega al calendario.
+export function comoCita(registro: Registro): Cita {
+  const cita: Cita = {};
+  if (esIdentificador(registro.id)) cita.id = registro.id;
+  if (esIdentificador(registro.idEspecialidad)) cita.idEspecialidad = registro.idEspecialidad;
+  if (typeof registro.fecha === 'string') cita.fecha = registro.fecha;
+  for (const campo of TEXTOS) {
+    if (registro[campo] !== undefined) cita[campo] = textoDe(registro[campo]);
+  }
+  for (const campo of MARCAS) if (registro[campo] === true) cita[campo] = true;
+  return cita;
+}
 
 // Lo que comparten una cita y un cupo libre para decir dónde es.
 export type ConLugar = { modalidad?: unknown; sede?: unknown };
