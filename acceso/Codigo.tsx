@@ -18,7 +18,7 @@ import {
   terminarElTramite,
   type CampoDeLaClave,
 } from './claveNueva';
-import { soloDigitos } from './identidad';
+import { soloDigitos } from './reglasDeIdentidad';
 import { TRAMITES, codigoEnVuelo, olvidarElTramite } from './tramites';
 
 type ErroresDeLaClave = Partial<Record<CampoDeLaClave, string>>;

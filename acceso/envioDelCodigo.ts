@@ -1,7 +1,7 @@
 import { operar, type Desenlace } from '../portal/desenlace';
 import { textoO } from '../portal/lectura';
 import { enviar } from '../portal/transporte';
-import { fechaDeNacimiento, limpiarDocumento } from './identidad';
+import { fechaDeNacimiento, limpiarDocumento } from './reglasDeIdentidad';
 import {
   TRAMITES,
   anunciarCodigo,

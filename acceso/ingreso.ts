@@ -1,6 +1,6 @@
 import { operar, type Desenlace } from '../portal/desenlace';
 import { enviar } from '../portal/transporte';
-import { limpiarDocumento } from './identidad';
+import { limpiarDocumento } from './reglasDeIdentidad';
 
 const NO_SE_PUDO = 'No fue posible ingresar. Intente nuevamente.';
 

@@ -1,4 +1,4 @@
-import type { Recargas } from '../citas/cancelar';
+import type { Recargas } from '../citas/cancelacion';
 import { esCitaPresencial, esCitaVirtual, tieneId } from '../citas/cita';
 import { soltarLaCita, type EncargoDeAgenda } from '../citas/entregas';
 import {
@@ -23,7 +23,7 @@ export type TrasElRechazo = { cupos: Cupo[]; dia: string | null };
 
 export const ELIJA_EL_MOTIVO = 'Elija el motivo del cambio antes de continuar.';
 
-export const DESENLACE_EN_DUDA: LoQueQuedo = {
+export const QUEDO_EN_DUDA: LoQueQuedo = {
   quedo: false,
   titulo: '',
   que: '',

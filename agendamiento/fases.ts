@@ -1,6 +1,6 @@
 import type { Causal, Cupo, Horarios } from '../citas/operaciones';
 import type { Desenlace } from '../portal/desenlace';
-import { DESENLACE_EN_DUDA, type LoQueQuedo, trasElRechazo } from './envio';
+import { QUEDO_EN_DUDA, type LoQueQuedo, trasElRechazo } from './envio';
 
 // Lo que queda en oferta mientras se elige, se revisa o se envía; `elegido` es el día a la vista.
 export type Oferta = Horarios & { elegido: string | null };
@@ -146,5 +146,5 @@ export function avisoDe(fase: Fase): string {
 // La tarjeta del final: lo que quedó, o el aviso de no volver a intentarlo.
 export function loQueQuedoDe(fase: Fase): LoQueQuedo | null {
   if (fase.cual === 'hecho') return fase.loQueQuedo;
-  return fase.cual === 'en_duda' ? DESENLACE_EN_DUDA : null;
+  return fase.cual === 'en_duda' ? QUEDO_EN_DUDA : null;
 }

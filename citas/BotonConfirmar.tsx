@@ -9,24 +9,24 @@ import { seOfreceConfirmar, tieneId, type Cita } from './cita';
 import { confirmar } from './confirmar';
 import { useConfirmacionRechazada } from './operaciones';
 
-export type BotonConfirmarProps = { c: Cita };
+export type BotonConfirmarProps = { cita: Cita };
 
-export function BotonConfirmar({ c }: BotonConfirmarProps) {
+export function BotonConfirmar({ cita }: BotonConfirmarProps) {
   const { traerCitas } = useOperaciones();
   // Un rechazo definitivo en otra pantalla lo esconde aquí desde el próximo dibujo.
-  const rechazada = useConfirmacionRechazada(c.id);
+  const rechazada = useConfirmacionRechazada(cita.id);
   const [trabajando, setTrabajando] = useState(false);
   const [mensaje, setMensaje] = useState('');
-  const seOfrece = seOfreceConfirmar(c, rechazada);
+  const seOfrece = seOfreceConfirmar(cita, rechazada);
 
   if (!seOfrece && !mensaje) return null;
 
   async function alPulsar() {
-    if (!tieneId(c)) return;
+    if (!tieneId(cita)) return;
     setMensaje('');
     setTrabajando(true);
     try {
-      const desenlace = await confirmar(c, traerCitas);
+      const desenlace = await confirmar(cita, traerCitas);
       switch (desenlace.cual) {
         case 'hecho':
           router.push('/hecho');

@@ -13,7 +13,7 @@ import { Selector } from '../kit/Selector';
 import { color, fuente, medida, texto as estiloDeTexto } from '../kit/tema';
 import { Titulo } from '../kit/Titulo';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { cancelar } from './cancelar';
+import { cancelar } from './cancelacion';
 import { tieneId } from './cita';
 import { citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
@@ -97,7 +97,7 @@ export function Cancelar() {
   return (
     <Pantalla bordes={['bottom']}>
       <Titulo>¿Cancelar esta cita?</Titulo>
-      <FichaDeCita c={cita} />
+      <FichaDeCita cita={cita} />
       <Advertencia />
       {motivos === 'cargando' ? <Cargando texto="Cargando los motivos…" /> : null}
       {motivos === null ? (

@@ -13,7 +13,7 @@ import { BotonConfirmar } from './BotonConfirmar';
 import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
 import { abrirLaAgendaPara, citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { citaMostrada } from './laCita';
+import { citaMostrada } from './detalleDeLaCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
 import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
@@ -30,19 +30,20 @@ function cambiarFecha(c: Cita) {
   router.push('/agenda');
 }
 
-function Acciones({ c }: { c: Cita }) {
-  const cambioEnDuda = useCitaEnDuda(c.id);
-  if (!estaViva(c)) return null;
+function Acciones({ cita }: { cita: Cita }) {
+  const cambioEnDuda = useCitaEnDuda(cita.id);
+  if (!estaViva(cita)) return null;
   if (cambioEnDuda) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
-  if (marcaDe(c.aplicacionMedicamentos)) return <Aviso tipo="info" texto={avisoDeAplicacion()} />;
+  if (marcaDe(cita.aplicacionMedicamentos))
+    return <Aviso tipo="info" texto={avisoDeAplicacion()} />;
   return (
     <View style={estilos.acciones}>
-      <BotonConfirmar c={c} />
+      <BotonConfirmar cita={cita} />
       <Boton
         texto="Cambiar fecha"
         tipo="sobrio"
         icono="calendario"
-        alPulsar={() => cambiarFecha(c)}
+        alPulsar={() => cambiarFecha(cita)}
       />
       <Enlace texto="Cancelar esta cita" peligro alPulsar={() => router.push('/cancelar')} />
     </View>
@@ -66,9 +67,9 @@ export function LaCita() {
   if (!c) return <SinLaCita />;
   return (
     <Pantalla bordes={['bottom']}>
-      <FichaDeCita c={c} />
-      <Acciones c={c} />
-      {pasada ? <NotasDeLaCita c={c} historia={historia} /> : null}
+      <FichaDeCita cita={c} />
+      <Acciones cita={c} />
+      {pasada ? <NotasDeLaCita cita={c} historia={historia} /> : null}
       <Ayuda />
     </Pantalla>
   );

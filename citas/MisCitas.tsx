@@ -25,7 +25,7 @@ import {
   rotuloDeCitas,
   textoDelMes,
   type QuePestana,
-} from './misCitas';
+} from './listasDeMisCitas';
 import { Paginado } from './Paginado';
 import { Pestana } from './Pestana';
 import { TarjetaCita } from './TarjetaCita';
@@ -47,7 +47,7 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
 }
 
 const dibujarPasada = (c: Cita) => (
-  <TarjetaCita c={c} proxima={false} alVer={() => verDetalle(c)} />
+  <TarjetaCita cita={c} proxima={false} alVer={() => verDetalle(c)} />
 );
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
@@ -164,7 +164,7 @@ export function MisCitas() {
             ? proximasVistas.map((c, i) => (
                 <TarjetaCita
                   key={textoDe(c.id) || 'p' + i}
-                  c={c}
+                  cita={c}
                   proxima
                   alVer={() => verDetalle(c)}
                 />

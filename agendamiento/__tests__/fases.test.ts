@@ -1,6 +1,6 @@
 import type { Cupo } from '../../citas/operaciones';
 import type { Desenlace } from '../../portal/desenlace';
-import { DESENLACE_EN_DUDA, type LoQueQuedo } from '../envio';
+import { QUEDO_EN_DUDA, type LoQueQuedo } from '../envio';
 import { agenda, avisoDe, estadoInicial, loQueQuedoDe, type EstadoDeLaAgenda } from '../fases';
 
 const cupo = (id: number, fecha: string): Cupo => ({ id, fecha, hora: '08:00' });
@@ -105,7 +105,7 @@ test('la tarjeta del final: lo que quedó, o no volver a intentarlo', () => {
     tipo: 'reserva',
     desenlace: { cual: 'en_duda', mensaje: 'x' },
   });
-  expect(loQueQuedoDe(dudosa.fase)).toBe(DESENLACE_EN_DUDA);
+  expect(loQueQuedoDe(dudosa.fase)).toBe(QUEDO_EN_DUDA);
   expect(loQueQuedoDe(abierta().fase)).toBeNull();
 });
 

@@ -1,6 +1,6 @@
 import { asentar, instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import { cuandoSeCaigaLaSesion } from '../../portal/transporte';
-import { cancelar } from '../cancelar';
+import { cancelar } from '../cancelacion';
 import { confirmar } from '../confirmar';
 import { citaElegida, elegirCita, olvidarLaSeleccion, resultadoDejado } from '../entregas';
 import { olvidarLasOperaciones, rechazoLaConfirmacion } from '../operaciones';
