@@ -10,7 +10,7 @@ import { Pantalla } from '../kit/Pantalla';
 import { Reglas } from '../kit/Reglas';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import {
   ESPERA_PARA_SALIR_MS,
   cambiarLaClave,
@@ -19,7 +19,8 @@ import {
 } from './cambioDeClave';
 
 export function Perfil() {
-  const { nombre, quedoFuera } = usePortal();
+  const { nombre } = useSesion();
+  const { quedoFuera } = useOperaciones();
   const [actual, setActual] = useState('');
   const [nueva, setNueva] = useState('');
   const [repetida, setRepetida] = useState('');

@@ -11,12 +11,13 @@ import { Pantalla } from '../kit/Pantalla';
 import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { comoCandidata, estaEnDuda } from './candidata';
 import { TarjetaDeControl } from './TarjetaDeControl';
 
 export function Agendar() {
-  const { plan, traerPlan } = usePortal();
+  const plan = useCarga('plan');
+  const { traerPlan } = useOperaciones();
   // Se vuelve a dibujar cuando una reserva queda en duda.
   const controlesEnDuda = useControlesEnDuda();
 

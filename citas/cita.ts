@@ -130,7 +130,3 @@ export function citasProximas<T extends Cita>(citas: readonly T[], ahora: Date =
   const hoy = claveDelDia(ahora);
   return citas.filter((c) => esProxima(c, hoy));
 }
-
-export function mismaCita(a: Cita, b: Cita): boolean {
-  return tieneId(a) && tieneId(b) && a.id === b.id;
-}

@@ -37,8 +37,6 @@ export type Operaciones = {
   salir: (todas: boolean) => Promise<Desenlace>;
 };
 
-export type Portal = Cargas & Sesion & Operaciones;
-
 export type ProveedorDelPortalProps = {
   children: ReactNode;
   alEntrar?: () => void;
@@ -54,6 +52,7 @@ const CONTEXTOS_DE_CARGA: { [K in ClaveDeCarga]: Context<Carga<DatosDelPortal[K]
   historia: createContext<Carga<DatosDelPortal['historia']> | null>(null),
   plan: createContext<Carga<DatosDelPortal['plan']> | null>(null),
 };
+// El texto de siempre: usar el portal fuera de su proveedor es un error de programación.
 const FUERA = 'usePortal fuera de <ProveedorDelPortal>';
 
 export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
@@ -218,22 +217,4 @@ export function useSesion(): Sesion {
 
 export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
   return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
-}
-
-// Todo junto, como siempre: se vuelve a dibujar con cualquier cambio del portal.
-export function usePortal(): Portal {
-  const operaciones = useContext(ContextoDeOperaciones);
-  const sesion = useContext(ContextoDeSesion);
-  const citas = useContext(CONTEXTOS_DE_CARGA.citas);
-  const pasadas = useContext(CONTEXTOS_DE_CARGA.pasadas);
-  const historia = useContext(CONTEXTOS_DE_CARGA.historia);
-  const plan = useContext(CONTEXTOS_DE_CARGA.plan);
-  const portal = useMemo(
-    () =>
-      operaciones && sesion && citas && pasadas && historia && plan
-        ? { ...operaciones, ...sesion, citas, pasadas, historia, plan }
-        : null,
-    [operaciones, sesion, citas, pasadas, historia, plan],
-  );
-  return conProveedor(portal);
 }

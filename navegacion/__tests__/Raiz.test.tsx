@@ -16,8 +16,7 @@ import {
   olvidarLasOperaciones,
   rechazoLaConfirmacion,
 } from '../../citas/operaciones';
-import { usePortal } from '../../portal/ProveedorDelPortal';
-import type { Portal } from '../../portal/ProveedorDelPortal';
+import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
 import { instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import { Raiz } from '../Raiz';
 

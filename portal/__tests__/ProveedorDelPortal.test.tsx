@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { ProveedorDelPortal, usePortal } from '../ProveedorDelPortal';
-import type { Portal } from '../ProveedorDelPortal';
+import { ProveedorDelPortal } from '../ProveedorDelPortal';
 import { laSesionSeCayo, pedir } from '../transporte';
 import { asentar, instalarPortalFalso } from './portalFalso';
+import { useTodoElPortal as usePortal, type Portal } from './todoElPortal';
 
 const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
