@@ -12,6 +12,7 @@ import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
+import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
@@ -67,20 +68,13 @@ export function Entrar() {
     setTrabajando(true);
     const ingreso = await pedirIngreso(tipo, revision.numero, clave);
     setTrabajando(false);
-    switch (ingreso.cual) {
-      case 'hecho':
-        setClave('');
-        olvidarElTramite();
-        entro();
-        return;
-      case 'rechazado':
-      case 'en_duda':
-      case 'sin_conexion':
-        setMensaje(ingreso.mensaje);
-        return;
-      case 'sesion_caida':
-        return;
+    if (ingreso.cual !== 'hecho') {
+      setMensaje(mensajeDe(ingreso));
+      return;
     }
+    setClave('');
+    olvidarElTramite();
+    entro();
   };
 
   return (

@@ -10,6 +10,7 @@ import { Pantalla } from '../kit/Pantalla';
 import { Reglas } from '../kit/Reglas';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
+import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import {
   ESPERA_PARA_SALIR_MS,
@@ -58,26 +59,18 @@ export function Perfil() {
     setTrabajando(true);
     const cambio = await cambiarLaClave(actual, nueva);
     setTrabajando(false);
-    switch (cambio.cual) {
-      case 'hecho': {
-        const { tipo, texto, salir } = cambio.datos;
-        setActual('');
-        setNueva('');
-        setRepetida('');
-        if (tipo === 'ok') setExito(texto);
-        else setError(texto);
-        // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
-        if (salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
-        return;
-      }
-      case 'rechazado':
-      case 'en_duda':
-      case 'sin_conexion':
-        setError(cambio.mensaje);
-        return;
-      case 'sesion_caida':
-        return;
+    if (cambio.cual !== 'hecho') {
+      setError(mensajeDe(cambio));
+      return;
     }
+    const { tipo, texto, salir } = cambio.datos;
+    setActual('');
+    setNueva('');
+    setRepetida('');
+    if (tipo === 'ok') setExito(texto);
+    else setError(texto);
+    // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
+    if (salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
   };
 
   return (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
+import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { seOfreceConfirmar, tieneId, type Cita } from './cita';
 import { confirmar } from './confirmar';
@@ -27,18 +28,8 @@ export function BotonConfirmar({ cita }: BotonConfirmarProps) {
     setTrabajando(true);
     try {
       const desenlace = await confirmar(cita, traerCitas);
-      switch (desenlace.cual) {
-        case 'hecho':
-          router.push('/hecho');
-          return;
-        case 'rechazado':
-        case 'en_duda':
-        case 'sin_conexion':
-          setMensaje(desenlace.mensaje);
-          return;
-        case 'sesion_caida':
-          return;
-      }
+      if (desenlace.cual === 'hecho') router.push('/hecho');
+      else setMensaje(mensajeDe(desenlace));
     } finally {
       setTrabajando(false);
     }

@@ -12,6 +12,7 @@ import { Parrafo } from '../kit/Parrafo';
 import { Selector } from '../kit/Selector';
 import { color, fuente, medida, texto as estiloDeTexto } from '../kit/tema';
 import { Titulo } from '../kit/Titulo';
+import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { cancelar } from './cancelacion';
 import { tieneId } from './cita';
@@ -76,19 +77,9 @@ export function Cancelar() {
     setTrabajando(true);
     try {
       const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
-      switch (desenlace.cual) {
-        case 'hecho':
-          // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
-          router.replace('/hecho');
-          return;
-        case 'rechazado':
-        case 'en_duda':
-        case 'sin_conexion':
-          setMensaje(desenlace.mensaje);
-          return;
-        case 'sesion_caida':
-          return;
-      }
+      // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
+      if (desenlace.cual === 'hecho') router.replace('/hecho');
+      else setMensaje(mensajeDe(desenlace));
     } finally {
       setTrabajando(false);
     }

@@ -64,6 +64,18 @@ export async function operar(
   return desenlaceDe(await respuestaDe(pedido), lectura);
 }
 
+// Lo que se le dice al paciente cuando no quedó hecho; tras una sesión caída, nada: ya va al ingreso.
+export function mensajeDe(desenlace: Exclude<Desenlace<unknown>, { cual: 'hecho' }>): string {
+  switch (desenlace.cual) {
+    case 'rechazado':
+    case 'en_duda':
+    case 'sin_conexion':
+      return desenlace.mensaje;
+    case 'sesion_caida':
+      return '';
+  }
+}
+
 // Lo hecho se lee a su tipo; los demás desenlaces pasan tal cual.
 export function leerLoHecho<T>(desenlace: Desenlace, leer: (datos: Registro) => T): Desenlace<T> {
   return desenlace.cual === 'hecho' ? { cual: 'hecho', datos: leer(desenlace.datos) } : desenlace;
