@@ -33,6 +33,7 @@ module.exports = defineConfig([
       'capturas/*',
       'resultados/*',
       'rendimiento/tmp/*',
+      '.tmp/*',
     ],
   },
 ]);
