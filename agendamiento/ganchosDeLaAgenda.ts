@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import type { EncargoDeAgenda } from '../citas/entregas';
-import { pedirCausales, pedirHorarios } from '../citas/operaciones';
+import { motivosDe, pedirCausales, pedirHorarios } from '../citas/operaciones';
 import { comoFecha, primeroDelMes } from '../portal/fechas';
 import { laSesionSeCayo } from '../portal/transporte';
 import { consultaDe } from './envio';
@@ -27,8 +27,8 @@ export function useApertura(
   const abierta = useRef(true);
   const cambio = encargo?.mover != null;
   const cargarMotivos = useCallback(() => {
-    void pedirCausales('reprogramar').then((motivos) => {
-      if (abierta.current) despachar({ tipo: 'motivos', motivos });
+    void pedirCausales('reprogramar').then((desenlace) => {
+      if (abierta.current) despachar({ tipo: 'motivos', motivos: motivosDe(desenlace) });
     });
   }, [despachar]);
 

@@ -18,7 +18,7 @@ import { cancelar } from './cancelacion';
 import { tieneId } from './cita';
 import { citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { pedirCausales, type Causal } from './operaciones';
+import { SIN_MOTIVOS, motivosDe, pedirCausales, type Causal } from './operaciones';
 import { SinLaCita } from './SinLaCita';
 
 type Motivos = 'cargando' | Causal[] | null;
@@ -48,14 +48,14 @@ export function Cancelar() {
 
   const cargarMotivos = useCallback(async () => {
     setMotivos('cargando');
-    setMotivos(await pedirCausales('cancelar'));
+    setMotivos(motivosDe(await pedirCausales('cancelar')));
   }, []);
 
   // Al abrir ya empieza "cargando": solo falta pedirlos, y una respuesta tardía no llega a otra pantalla.
   useEffect(() => {
     let abierta = true;
-    void pedirCausales('cancelar').then((lista) => {
-      if (abierta) setMotivos(lista);
+    void pedirCausales('cancelar').then((desenlace) => {
+      if (abierta) setMotivos(motivosDe(desenlace));
     });
     return () => {
       abierta = false;
@@ -93,7 +93,7 @@ export function Cancelar() {
       {motivos === 'cargando' ? <Cargando texto="Cargando los motivos…" /> : null}
       {motivos === null ? (
         <View style={estilos.reintento}>
-          <Aviso texto="No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos." />
+          <Aviso texto={SIN_MOTIVOS} />
           <Enlace texto="Intentar de nuevo" alPulsar={() => void cargarMotivos()} />
         </View>
       ) : null}

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { leerLoHecho, operar, type Desenlace } from '../portal/desenlace';
+import { desenlaceDe, leerLoHecho, operar, respuestaDe, type Desenlace } from '../portal/desenlace';
 import { esObjeto, textoNoVacio, type Registro } from '../portal/lectura';
 import { enviar, pedir, type Respuesta } from '../portal/transporte';
 
@@ -41,6 +41,7 @@ export const SE_PERDIO_LA_CONEXION =
   'Se perdió la conexión y no podemos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.';
 
 const SIN_HORARIOS = 'No se pudieron consultar los horarios.';
+export const SIN_MOTIVOS = 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.';
 const CLAVE_DE_DIA = /^\d{4}-\d{2}-\d{2}$/;
 const SIN_HORA = '99:99';
 
@@ -129,21 +130,30 @@ function comoCausal(valor: unknown): Causal | null {
   return { codigo: valor.codigo, descripcion: valor.descripcion };
 }
 
-export async function pedirCausales(para: string): Promise<Causal[] | null> {
+function comoCausales(datos: Registro): Causal[] {
+  const lista = Array.isArray(datos.causales) ? datos.causales : [];
+  return lista.map(comoCausal).filter((c): c is Causal => c !== null);
+}
+
+// Solo lo que quedó hecho se guarda: tras un fallo, la siguiente llamada vuelve a pedir.
+export async function pedirCausales(para: string): Promise<Desenlace<Causal[]>> {
   const guardada = causalesGuardadas.get(para);
-  if (guardada) return guardada;
+  if (guardada) return { cual: 'hecho', datos: guardada };
   const desde = generacion;
-  let respuesta: Respuesta;
-  try {
-    respuesta = await pedir('/citas/causales?para=' + para);
-  } catch {
-    return null;
+  const respuesta = await respuestaDe(() => pedir('/citas/causales?para=' + para));
+  // Un éxito sin lista no sirve de nada: cuenta como un rechazo.
+  const sinLista = respuesta?.ok === true && !Array.isArray(respuesta.datos.causales);
+  const leida = sinLista && respuesta ? { ...respuesta, ok: false } : respuesta;
+  const desenlace = leerLoHecho(desenlaceDe(leida, { porDefecto: SIN_MOTIVOS }), comoCausales);
+  if (desenlace.cual === 'hecho' && desde === generacion) {
+    causalesGuardadas.set(para, desenlace.datos);
   }
-  const lista = respuesta.datos.causales;
-  if (!respuesta.ok || !Array.isArray(lista)) return null;
-  const validas = lista.map(comoCausal).filter((c): c is Causal => c !== null);
-  if (desde === generacion) causalesGuardadas.set(para, validas);
-  return validas;
+  return desenlace;
+}
+
+// Para quien solo distingue la lista de su falta: cualquier otro desenlace da nada.
+export function motivosDe(desenlace: Desenlace<Causal[]>): Causal[] | null {
+  return desenlace.cual === 'hecho' ? desenlace.datos : null;
 }
 
 export function confirmarCita(cita: Identificador): Promise<Respuesta> {

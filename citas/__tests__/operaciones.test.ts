@@ -23,11 +23,15 @@ import {
   enDuda,
   olvidarLasOperaciones,
   ordenarCupos,
-  pedirCausales as causales,
+  motivosDe,
+  pedirCausales,
   pedirHorarios as horarios,
   pedirLaCita,
   rechazoLaConfirmacion,
 } from '../operaciones';
+
+// La lista que dan los motivos, o nada cuando no quedaron hechos.
+const causales = async (para: string) => motivosDe(await pedirCausales(para));
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({ id: 1, fecha: '2024-06-04', ...extra });
 

@@ -11,7 +11,8 @@ import {
   resultadoDejado,
 } from '../../citas/entregas';
 import {
-  pedirCausales as causales,
+  motivosDe,
+  pedirCausales,
   enDuda,
   olvidarLasOperaciones,
   rechazoLaConfirmacion,
@@ -41,6 +42,7 @@ jest.mock(
 
 let red: ReturnType<typeof instalarPortalFalso>;
 
+const causales = async (para: string) => motivosDe(await pedirCausales(para));
 const PARA_CANCELAR = '/citas/causales?para=cancelar';
 
 async function entrar() {
