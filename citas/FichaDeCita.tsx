@@ -5,17 +5,10 @@ import { Enlace } from '../kit/Enlace';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto as estiloDeTexto } from '../kit/tema';
 import { cuandoEs, diaLargo } from '../portal/fechas';
-import {
-  esCitaPresencial,
-  esCitaVirtual,
-  marcaDe,
-  queEsLaCita,
-  textoDe,
-  yaPaso,
-  type Cita,
-} from './cita';
+import { textoDe } from '../portal/lectura';
+import { esCitaPresencial, esCitaVirtual, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
 
-export type FichaDeCitaProps = { c: Cita };
+export type FichaDeCitaProps = { cita: Cita };
 
 export type FilaDeFicha = { rotulo: string; valor: string };
 
@@ -44,12 +37,12 @@ export function filasDeFicha(c: Cita, ahora: Date = new Date()): FilaDeFicha[] {
   return filas.filter((f) => f.valor !== '');
 }
 
-export function FichaDeCita({ c }: FichaDeCitaProps) {
-  const telefono = textoDe(c.telefono).trim();
+export function FichaDeCita({ cita }: FichaDeCitaProps) {
+  const telefono = textoDe(cita.telefono).trim();
   const llamar = () => void abrirDireccion(direccionDeLlamada(telefono));
   return (
     <Tarjeta>
-      {filasDeFicha(c).map(({ rotulo, valor }) => (
+      {filasDeFicha(cita).map(({ rotulo, valor }) => (
         <View key={rotulo} style={estilos.fila}>
           <Text style={estilos.rotulo}>{rotulo}</Text>
           <Text style={estilos.valor}>{valor}</Text>

@@ -15,8 +15,9 @@ import { Pestanas } from '../kit/Pestanas';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
-import { textoDe, type Cita } from './cita';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
+import { textoDe } from '../portal/lectura';
+import type { Cita } from './cita';
 import { elegirCita } from './entregas';
 import {
   datosDe,
@@ -26,8 +27,9 @@ import {
   rotuloDeCitas,
   textoDelMes,
   type QuePestana,
-} from './misCitas';
+} from './listasDeMisCitas';
 import { TarjetaCita } from './TarjetaCita';
+import { useCitas, usePasadas } from './useCitas';
 
 function verDetalle(c: Cita) {
   elegirCita(c);
@@ -45,13 +47,13 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
 }
 
 const dibujarPasada = (c: Cita) => (
-  <TarjetaCita c={c} proxima={false} alVer={() => verDetalle(c)} />
+  <TarjetaCita cita={c} proxima={false} alVer={() => verDetalle(c)} />
 );
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
 export function MisCitas() {
-  const citas = useCarga('citas');
-  const pasadas = useCarga('pasadas');
+  const citas = useCitas();
+  const pasadas = usePasadas();
   const { traerCitas, traerPasadas } = useOperaciones();
   const [pestana, setPestana] = useState<QuePestana>('proximas');
   const [dia, setDia] = useState<string | null>(null);
@@ -164,7 +166,7 @@ export function MisCitas() {
             ? proximasVistas.map((c, i) => (
                 <TarjetaCita
                   key={textoDe(c.id) || 'p' + i}
-                  c={c}
+                  cita={c}
                   proxima
                   alVer={() => verDetalle(c)}
                 />

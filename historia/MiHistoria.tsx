@@ -14,7 +14,7 @@ import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra } from '../kit/tema';
 import { diaCorto } from '../portal/fechas';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import type { Registro } from '../portal/sesion';
 import { FilaDeAtencion } from './FilaDeAtencion';
 import { resumirLaHistoria, sinAnio } from './resumen';
@@ -25,7 +25,8 @@ const claveDe = (atencion: Registro, posicion: number) =>
     : `a${posicion}`;
 
 export function MiHistoria() {
-  const { historia, traerHistoria } = usePortal();
+  const historia = useCarga('historia');
+  const { traerHistoria } = useOperaciones();
   const { filas, ultima, nota } = resumirLaHistoria(historia);
 
   // Sin forzar: el proveedor la pide una vez por sesión y otra solo tras un fallo.

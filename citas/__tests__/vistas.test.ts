@@ -1,7 +1,13 @@
 import type { Carga, Historia, Registro } from '../../portal/ProveedorDelPortal';
 import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
-import { citaMostrada, notasDeLaCita, rotuloDeLaNota } from '../laCita';
-import { datosDe, listasDeMisCitas, mesInicial, pestanaConCuenta, textoDelMes } from '../misCitas';
+import { citaMostrada, notasDeLaCita, rotuloDeLaNota } from '../detalleDeLaCita';
+import {
+  datosDe,
+  listasDeMisCitas,
+  mesInicial,
+  pestanaConCuenta,
+  textoDelMes,
+} from '../listasDeMisCitas';
 import { unaCita } from './unaCita';
 
 const HOY = '2025-03-03';
