@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 import { CampoTexto, type CampoTextoProps } from '../kit/CampoTexto';
 import { Selector } from '../kit/Selector';
 import { TIPOS_DE_DOCUMENTO } from '../portal/textos';
-import { limpiarDocumento } from './identidad';
+import { limpiarDocumento } from './reglasDeIdentidad';
 
 // El pasaporte lleva letras: el teclado numérico de Android no dejaría escribirlo.
 const TIPOS_CON_LETRAS = new Set(['PA']);

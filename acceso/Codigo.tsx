@@ -11,14 +11,14 @@ import { Nota } from '../kit/Nota';
 import { Pantalla } from '../kit/Pantalla';
 import { Reglas } from '../kit/Reglas';
 import { Titulo } from '../kit/Titulo';
-import { DIGITOS, SIN_CONEXION } from '../portal/textos';
+import { DIGITOS } from '../portal/textos';
 import {
   reglasDeLaClaveNueva,
   revisarClaveNueva,
   terminarElTramite,
   type CampoDeLaClave,
 } from './claveNueva';
-import { soloDigitos } from './identidad';
+import { soloDigitos } from './reglasDeIdentidad';
 import { TRAMITES, codigoEnVuelo, olvidarElTramite } from './tramites';
 
 type ErroresDeLaClave = Partial<Record<CampoDeLaClave, string>>;
@@ -62,17 +62,24 @@ export function Codigo() {
     setTrabajando(true);
     const termino = await terminarElTramite(tramite, registro, testigo, clave);
     setTrabajando(false);
-    if (termino.resultado === 'hecho') {
-      setTestigo('');
-      setClave('');
-      setRepetida('');
-      router.replace('/listo');
-    } else if (termino.resultado === 'rechazado') {
-      setMensaje(termino.mensaje);
-      setTestigo('');
-      campoDelCodigo.current?.focus();
-    } else {
-      setMensaje(SIN_CONEXION);
+    switch (termino.cual) {
+      case 'hecho':
+        setTestigo('');
+        setClave('');
+        setRepetida('');
+        router.replace('/listo');
+        return;
+      case 'rechazado':
+        setMensaje(termino.mensaje);
+        setTestigo('');
+        campoDelCodigo.current?.focus();
+        return;
+      case 'en_duda':
+      case 'sin_conexion':
+        setMensaje(termino.mensaje);
+        return;
+      case 'sesion_caida':
+        return;
     }
   };
 

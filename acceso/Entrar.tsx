@@ -12,7 +12,8 @@ import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { mensajeDe } from '../portal/desenlace';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
 import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
@@ -20,7 +21,7 @@ import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
 type ErroresDelIngreso = Partial<Record<CampoDelIngreso, string>>;
 
 export function Entrar() {
-  const { entro } = usePortal();
+  const { entro } = useOperaciones();
   const [tipo, setTipo] = useState('CC');
   const [numero, setNumero] = useState('');
   const [clave, setClave] = useState('');
@@ -67,13 +68,13 @@ export function Entrar() {
     setTrabajando(true);
     const ingreso = await pedirIngreso(tipo, revision.numero, clave);
     setTrabajando(false);
-    if (ingreso.entro) {
-      setClave('');
-      olvidarElTramite();
-      entro();
-    } else {
-      setMensaje(ingreso.mensaje);
+    if (ingreso.cual !== 'hecho') {
+      setMensaje(mensajeDe(ingreso));
+      return;
     }
+    setClave('');
+    olvidarElTramite();
+    entro();
   };
 
   return (

@@ -8,6 +8,7 @@ import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Titulo } from '../kit/Titulo';
+import { mensajeDe } from '../portal/desenlace';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirElCodigo, revisarIdentidad, tramiteDe } from './envioDelCodigo';
 import { TRAMITES } from './tramites';
@@ -54,8 +55,8 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
     setTrabajando(true);
     const envio = await pedirElCodigo(tramite, tipo, revision.numero, revision.fecha);
     setTrabajando(false);
-    if (envio.enviado) router.push('/codigo');
-    else setMensaje(envio.mensaje);
+    if (envio.cual === 'hecho') router.push('/codigo');
+    else setMensaje(mensajeDe(envio));
   };
 
   return (

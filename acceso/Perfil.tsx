@@ -10,7 +10,8 @@ import { Pantalla } from '../kit/Pantalla';
 import { Reglas } from '../kit/Reglas';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { mensajeDe } from '../portal/desenlace';
+import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { InterruptorDeRecordatorios } from '../recordatorios/InterruptorDeRecordatorios';
 import {
   ESPERA_PARA_SALIR_MS,
@@ -20,7 +21,8 @@ import {
 } from './cambioDeClave';
 
 export function Perfil() {
-  const { nombre, quedoFuera } = usePortal();
+  const { nombre } = useSesion();
+  const { quedoFuera } = useOperaciones();
   const [actual, setActual] = useState('');
   const [nueva, setNueva] = useState('');
   const [repetida, setRepetida] = useState('');
@@ -58,17 +60,18 @@ export function Perfil() {
     setTrabajando(true);
     const cambio = await cambiarLaClave(actual, nueva);
     setTrabajando(false);
-    if (cambio.resultado === 'rechazado') {
-      setError(cambio.mensaje);
-    } else if (cambio.resultado === 'cambiada') {
-      setActual('');
-      setNueva('');
-      setRepetida('');
-      if (cambio.tipo === 'ok') setExito(cambio.texto);
-      else setError(cambio.texto);
-      // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
-      if (cambio.salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
+    if (cambio.cual !== 'hecho') {
+      setError(mensajeDe(cambio));
+      return;
     }
+    const { tipo, texto, salir } = cambio.datos;
+    setActual('');
+    setNueva('');
+    setRepetida('');
+    if (tipo === 'ok') setExito(texto);
+    else setError(texto);
+    // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
+    if (salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
   };
 
   return (

@@ -1,14 +1,12 @@
-import { MIN_CLAVE, SIN_CONEXION } from '../portal/textos';
+import { leerLoHecho, operar, type Desenlace } from '../portal/desenlace';
+import { MIN_CLAVE } from '../portal/textos';
 import { enviar } from '../portal/transporte';
 import type { Regla } from '../kit/Reglas';
-import { textoDe } from './textoDe';
 
 export const ESPERA_PARA_SALIR_MS = 2500;
 
-export type CambioDeClave =
-  | { resultado: 'fuera' }
-  | { resultado: 'rechazado'; mensaje: string }
-  | { resultado: 'cambiada'; tipo: 'ok' | 'error'; texto: string; salir: boolean };
+// Lo que dice una clave ya cambiada: con qué tono, qué texto y si la sesión de aquí debe terminar.
+export type ClaveCambiada = { tipo: 'ok' | 'error'; texto: string; salir: boolean };
 
 export function revisarCambio(nueva: string, repetida: string): string | null {
   if (nueva !== repetida) return 'Las dos claves nuevas no coinciden.';
@@ -28,10 +26,9 @@ export function reglasDelCambio(actual: string, nueva: string, repetida: string)
 }
 
 // Lee una respuesta exitosa de "/clave"; cualquier cuerpo da un resultado.
-export function leerElCambio(datos: Record<string, unknown>): CambioDeClave {
+export function leerElCambio(datos: Record<string, unknown>): ClaveCambiada {
   if (datos.sesionRenovada !== true) {
     return {
-      resultado: 'cambiada',
       tipo: 'error',
       texto: 'Su clave quedó cambiada. Vuelva a ingresar con la clave nueva.',
       salir: true,
@@ -39,7 +36,6 @@ export function leerElCambio(datos: Record<string, unknown>): CambioDeClave {
   }
   if (datos.sesionesCerradas === false) {
     return {
-      resultado: 'cambiada',
       tipo: 'error',
       texto:
         'Su clave quedó cambiada, pero no pudimos confirmar que se cerraran las demás sesiones. Si entró desde otro equipo, use arriba «Salir» y «En todos los dispositivos».',
@@ -58,21 +54,16 @@ export function leerElCambio(datos: Record<string, unknown>): CambioDeClave {
         (otras === 1 ? 'dispositivo más' : 'dispositivos más') +
         '.'
       : 'Su clave quedó cambiada. Use la nueva la próxima vez que ingrese.';
-  return { resultado: 'cambiada', tipo: 'ok', texto, salir: false };
+  return { tipo: 'ok', texto, salir: false };
 }
 
-export async function cambiarLaClave(actual: string, nueva: string): Promise<CambioDeClave> {
-  try {
-    const respuesta = await enviar('/clave', { claveActual: actual, claveNueva: nueva });
-    if (respuesta.estado === 401) return { resultado: 'fuera' };
-    if (!respuesta.ok) {
-      return {
-        resultado: 'rechazado',
-        mensaje: textoDe(respuesta.datos.error) || 'No se pudo cambiar la clave.',
-      };
-    }
-    return leerElCambio(respuesta.datos);
-  } catch {
-    return { resultado: 'rechazado', mensaje: SIN_CONEXION };
-  }
+export async function cambiarLaClave(
+  actual: string,
+  nueva: string,
+): Promise<Desenlace<ClaveCambiada>> {
+  const desenlace = await operar(
+    () => enviar('/clave', { claveActual: actual, claveNueva: nueva }),
+    { porDefecto: 'No se pudo cambiar la clave.' },
+  );
+  return leerLoHecho(desenlace, leerElCambio);
 }

@@ -1,7 +1,8 @@
+import { operar, type Desenlace } from '../portal/desenlace';
+import { textoO } from '../portal/lectura';
 import { DIGITOS, MIN_CLAVE } from '../portal/textos';
 import { enviar } from '../portal/transporte';
 import type { Regla } from '../kit/Reglas';
-import { textoDe } from './textoDe';
 import {
   TRAMITES,
   dejarMensajeFinal,
@@ -16,11 +17,6 @@ import {
 export type CampoDeLaClave = 'codigo' | 'clave' | 'repetida';
 
 export type ErrorDeCampo = { campo: CampoDeLaClave; texto: string };
-
-export type TerminoDelTramite =
-  | { resultado: 'hecho' }
-  | { resultado: 'rechazado'; mensaje: string }
-  | { resultado: 'sin_conexion' };
 
 const NO_GUARDADA = 'No fue posible guardar la clave. Intente nuevamente.';
 
@@ -64,22 +60,16 @@ export async function terminarElTramite(
   registro: RegistroDeCodigo,
   testigo: string,
   clave: string,
-): Promise<TerminoDelTramite> {
+): Promise<Desenlace> {
   const documento = documentoEnCursoDe(registro);
-  try {
-    const respuesta = await enviar(
-      TRAMITES[tramite].terminar,
-      cuerpoDeLaClaveNueva(tramite, testigo, clave, documento),
-      false,
-    );
-    if (!respuesta.ok) {
-      return { resultado: 'rechazado', mensaje: textoDe(respuesta.datos.error) || NO_GUARDADA };
-    }
-    dejarMensajeFinal(tramite, textoDe(respuesta.datos.mensaje) || 'Listo.');
-    if (documento) llevarAlIngreso(documento.tipo, documento.numero);
-    olvidarElTramite();
-    return { resultado: 'hecho' };
-  } catch {
-    return { resultado: 'sin_conexion' };
-  }
+  const cuerpo = cuerpoDeLaClaveNueva(tramite, testigo, clave, documento);
+  const desenlace = await operar(() => enviar(TRAMITES[tramite].terminar, cuerpo, false), {
+    porDefecto: NO_GUARDADA,
+    vigilada: false,
+  });
+  if (desenlace.cual !== 'hecho') return desenlace;
+  dejarMensajeFinal(tramite, textoO(desenlace.datos.mensaje, 'Listo.'));
+  if (documento) llevarAlIngreso(documento.tipo, documento.numero);
+  olvidarElTramite();
+  return desenlace;
 }

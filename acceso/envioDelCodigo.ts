@@ -1,7 +1,7 @@
-import { SIN_CONEXION } from '../portal/textos';
+import { operar, type Desenlace } from '../portal/desenlace';
+import { textoO } from '../portal/lectura';
 import { enviar } from '../portal/transporte';
-import { fechaDeNacimiento, limpiarDocumento } from './identidad';
-import { textoDe } from './textoDe';
+import { fechaDeNacimiento, limpiarDocumento } from './reglasDeIdentidad';
 import {
   TRAMITES,
   anunciarCodigo,
@@ -25,8 +25,6 @@ export type DatosDeIdentidad = {
 export type RevisionDeIdentidad =
   | { numero: string; error: { campo: 'numero' | 'fecha'; texto: string } }
   | { numero: string; fecha: string };
-
-export type EnvioDelCodigo = { enviado: true } | { enviado: false; mensaje: string };
 
 export function tramiteDe(parametro: unknown): NombreDeTramite {
   return parametro === 'recuperar' ? 'recuperar' : 'alta';
@@ -58,25 +56,18 @@ export async function pedirElCodigo(
   tipo: string,
   numero: string,
   fecha: string,
-): Promise<EnvioDelCodigo> {
-  try {
-    const respuesta = await enviar(
-      TRAMITES[tramite].empezar,
-      cuerpoDelPedido(tramite, tipo, numero, fecha),
-      false,
-    );
-    if (!respuesta.ok) {
-      return { enviado: false, mensaje: textoDe(respuesta.datos.error) || SIN_PROCESAR };
-    }
-    recordarDocumentoEnCurso(tipo, numero);
-    const texto = textoDe(respuesta.datos.mensaje) || TEXTO_NEUTRO;
-    anunciarCodigo(
-      tramite === 'recuperar'
-        ? { texto, tramite, docTipo: tipo, docNumero: numero }
-        : { texto, tramite },
-    );
-    return { enviado: true };
-  } catch {
-    return { enviado: false, mensaje: SIN_CONEXION };
-  }
+): Promise<Desenlace> {
+  const desenlace = await operar(
+    () => enviar(TRAMITES[tramite].empezar, cuerpoDelPedido(tramite, tipo, numero, fecha), false),
+    { porDefecto: SIN_PROCESAR, vigilada: false },
+  );
+  if (desenlace.cual !== 'hecho') return desenlace;
+  recordarDocumentoEnCurso(tipo, numero);
+  const texto = textoO(desenlace.datos.mensaje, TEXTO_NEUTRO);
+  anunciarCodigo(
+    tramite === 'recuperar'
+      ? { texto, tramite, docTipo: tipo, docNumero: numero }
+      : { texto, tramite },
+  );
+  return desenlace;
 }

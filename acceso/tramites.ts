@@ -1,3 +1,4 @@
+import { esObjeto } from '../portal/lectura';
 import { VIDA_CODIGO_MIN } from '../portal/textos';
 import { borrarArchivo, escribirArchivo, leerArchivo } from './archivoDelTramite';
 
@@ -59,10 +60,6 @@ let enMemoria: RegistroDeCodigo | null = null;
 let documentoEnCurso: Documento | null = null;
 let documentoEntregado: Documento | null = null;
 let mensaje: MensajeFinal = { tramite: 'alta', texto: '' };
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 // El documento solo viaja en "recuperar": el de "alta" no se escribe nunca en el archivo.
 function conDocumento(

@@ -1,4 +1,4 @@
-import { RUTA_VERSION, servidor } from '../portal/transporte';
+import { pedirElManifiesto, servidor } from '../portal/transporte';
 import { HUELLA, type Actualizador, type Progreso } from './contrato';
 import { leerVersion, queHacer, type Manifiesto } from './manifiesto';
 
@@ -66,12 +66,8 @@ function bajando(progreso?: Partial<Progreso>): EstadoDeActualizacion {
 }
 
 async function traerManifiesto(): Promise<unknown> {
-  // Fuera del transporte del portal: sin cabeceras JSON ni vigilancia de la sesión.
-  const respuesta = await fetch(servidor() + RUTA_VERSION, {
-    headers: { 'Cache-Control': 'no-cache' },
-  });
-  if (!respuesta.ok) return null;
-  return JSON.parse(await respuesta.text());
+  const { ok, texto } = await pedirElManifiesto();
+  return ok ? JSON.parse(texto) : null;
 }
 
 export function crearActualizacion({

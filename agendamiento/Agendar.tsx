@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { enDuda, useRegistros } from '../citas/operaciones';
+import { useControlesEnDuda } from '../citas/operaciones';
 import { BarraEnCurso } from '../kit/BarraEnCurso';
 import { Cabecera } from '../kit/Cabecera';
 import { Enlace } from '../kit/Enlace';
@@ -11,14 +11,16 @@ import { Pantalla } from '../kit/Pantalla';
 import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
+import { PROGRAMA_NO_CONSULTADO } from '../portal/textos';
 import { comoCandidata, estaEnDuda } from './candidata';
 import { TarjetaDeControl } from './TarjetaDeControl';
 
 export function Agendar() {
-  const { plan, traerPlan } = usePortal();
+  const plan = useCarga('plan');
+  const { traerPlan } = useOperaciones();
   // Se vuelve a dibujar cuando una reserva queda en duda.
-  useRegistros();
+  const controlesEnDuda = useControlesEnDuda();
 
   // Al abrir se pide siempre; después, cada vez que el programa vuelve a quedar sin pedir.
   const abriendo = useRef(true);
@@ -50,7 +52,7 @@ export function Agendar() {
           </>
         ) : plan.estado === 'error' ? (
           <>
-            <Text style={estilos.enfasis}>No pudimos consultar su programa.</Text>
+            <Text style={estilos.enfasis}>{PROGRAMA_NO_CONSULTADO}</Text>
             <Nota>
               Vuelva a intentarlo en unos minutos. Si sigue igual, comuníquese con su sede.
             </Nota>
@@ -75,7 +77,7 @@ export function Agendar() {
         <TarjetaDeControl
           key={posicion}
           candidata={candidata}
-          enDuda={estaEnDuda(candidata, enDuda.controles)}
+          enDuda={estaEnDuda(candidata, controlesEnDuda)}
         />
       ))}
     </Pantalla>

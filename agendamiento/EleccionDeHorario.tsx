@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dondeEsLaCita } from '../citas/cita';
-import { Mes } from '../citas/Mes';
 import type { Cupo, Ventana } from '../citas/operaciones';
+import { Ficha } from '../kit/Ficha';
+import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
 import { Tarjeta } from '../kit/Tarjeta';
-import { color, fuente, letra, medida, texto } from '../kit/tema';
+import { texto } from '../kit/tema';
 import { diaLargo } from '../portal/fechas';
 import {
   type CuposAgrupados,
@@ -33,23 +34,6 @@ export type EleccionDeHorarioProps = {
   alElegirCupo: (cupo: Cupo) => void;
 };
 
-type BotonDeHoraProps = { cupo: Cupo; conLugar: boolean; alElegir: (cupo: Cupo) => void };
-
-function BotonDeHora({ cupo, conLugar, alElegir }: BotonDeHoraProps) {
-  const lugar = conLugar ? dondeEsLaCita(cupo) : '';
-  return (
-    <Pressable
-      role="button"
-      aria-label={etiquetaDelCupo(cupo)}
-      onPress={() => alElegir(cupo)}
-      style={({ pressed }) => [estilos.hora, pressed && estilos.horaPulsada]}
-    >
-      <Text style={estilos.textoHora}>{cupo.hora || 'Por confirmar'}</Text>
-      {lugar ? <Text style={estilos.lugarHora}>{lugar}</Text> : null}
-    </Pressable>
-  );
-}
-
 type DiaElegidoProps = {
   dia: string | null;
   cupos: readonly Cupo[];
@@ -70,7 +54,13 @@ const DiaElegido = memo(function DiaElegido({ dia, cupos, alElegir }: DiaElegido
           <Text style={estilos.rotuloGrupo}>{rotuloDelGrupo(grupo)}</Text>
           <View style={estilos.horas}>
             {grupo.cupos.map((cupo) => (
-              <BotonDeHora key={cupo.id} cupo={cupo} conLugar={!lugar} alElegir={alElegir} />
+              <Ficha
+                key={cupo.id}
+                texto={cupo.hora || 'Por confirmar'}
+                detalle={lugar ? '' : dondeEsLaCita(cupo)}
+                etiqueta={etiquetaDelCupo(cupo)}
+                alPulsar={() => alElegir(cupo)}
+              />
             ))}
           </View>
         </View>
@@ -129,25 +119,4 @@ const estilos = StyleSheet.create({
   grupo: { gap: 8, marginTop: 4 },
   rotuloGrupo: texto.etiqueta,
   horas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  hora: {
-    minWidth: 88,
-    minHeight: medida.toque,
-    maxWidth: '100%',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: medida.radio,
-    borderWidth: 1.5,
-    borderColor: color.primario,
-    backgroundColor: color.superficie,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  horaPulsada: { backgroundColor: color.primarioTinte },
-  textoHora: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.primarioFuerte },
-  lugarHora: {
-    fontFamily: fuente.cuerpo,
-    fontSize: letra.diminuta,
-    color: color.textoSuave,
-    textAlign: 'center',
-  },
 });

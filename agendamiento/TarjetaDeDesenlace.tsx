@@ -7,12 +7,12 @@ import { Nota } from '../kit/Nota';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import type { Desenlace } from './envio';
+import type { LoQueQuedo } from './envio';
 
-export type TarjetaDeDesenlaceProps = { desenlace: Desenlace };
+export type TarjetaDeDesenlaceProps = { loQueQuedo: LoQueQuedo };
 
-export function TarjetaDeDesenlace({ desenlace }: TarjetaDeDesenlaceProps) {
-  const { quedo, titulo, que, sigue } = desenlace;
+export function TarjetaDeDesenlace({ loQueQuedo }: TarjetaDeDesenlaceProps) {
+  const { quedo, titulo, que, sigue } = loQueQuedo;
   return (
     <Tarjeta>
       {quedo ? (

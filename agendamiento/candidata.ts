@@ -67,11 +67,8 @@ export function claveDeDuda(candidata: Candidata): string {
   return String(candidata.idEspecialidad);
 }
 
-export function estaEnDuda(
-  candidata: Candidata,
-  controlesEnDuda: { tiene: (clave: string) => boolean },
-): boolean {
-  return !estaAgendada(candidata) && controlesEnDuda.tiene(claveDeDuda(candidata));
+export function estaEnDuda(candidata: Candidata, controlesEnDuda: ReadonlySet<string>): boolean {
+  return !estaAgendada(candidata) && controlesEnDuda.has(claveDeDuda(candidata));
 }
 
 export function estaDestacada(candidata: Candidata): boolean {

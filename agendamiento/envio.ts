@@ -1,30 +1,29 @@
-import { esCitaPresencial, esCitaVirtual, textoDe, tieneId } from '../citas/cita';
-import type { EncargoDeAgenda } from '../citas/entregas';
+import type { Recargas } from '../citas/cancelacion';
+import { esCitaPresencial, esCitaVirtual, tieneId } from '../citas/cita';
+import { soltarLaCita, type EncargoDeAgenda } from '../citas/entregas';
 import {
+  type ConsultaDeHorarios,
   type Cupo,
   type Identificador,
   type PedidoDeCita,
   SE_PERDIO_LA_CONEXION,
   SIN_SABER,
-  noSeSabeSiQuedo,
+  enDuda,
   ordenarCupos,
   pedirLaCita,
 } from '../citas/operaciones';
+import { operar, type Desenlace } from '../portal/desenlace';
 import { fechaEnFrase } from '../portal/fechas';
+import { textoDe, textoNoVacio } from '../portal/lectura';
 
-export type Envio =
-  | { cual: 'sesion_caida' }
-  | { cual: 'hecho'; datos: Record<string, unknown> }
-  | { cual: 'en_duda'; mensaje: string }
-  | { cual: 'rechazado'; estado: number; mensaje: string; porque: string[] };
-
-export type Desenlace = { quedo: boolean; titulo: string; que: string; sigue: string };
+// Lo que la tarjeta del final cuenta de una reserva; solo `quedo` lleva la marca de éxito.
+export type LoQueQuedo = { quedo: boolean; titulo: string; que: string; sigue: string };
 
 export type TrasElRechazo = { cupos: Cupo[]; dia: string | null };
 
 export const ELIJA_EL_MOTIVO = 'Elija el motivo del cambio antes de continuar.';
 
-export const DESENLACE_EN_DUDA: Desenlace = {
+export const QUEDO_EN_DUDA: LoQueQuedo = {
   quedo: false,
   titulo: '',
   que: '',
@@ -34,8 +33,12 @@ export const DESENLACE_EN_DUDA: Desenlace = {
 const REVISELA =
   'Revísela en «Mis citas»: si no le sirve, desde ahí puede cambiarla de fecha o cancelarla.';
 
-function textoNoVacio(valor: unknown): valor is string {
-  return typeof valor === 'string' && valor.trim() !== '';
+// Sin id, el cambio de fecha cae a la especialidad del encargo y se consulta como un control.
+export function consultaDe(encargo: EncargoDeAgenda): ConsultaDeHorarios {
+  const { mover } = encargo;
+  return mover && tieneId(mover)
+    ? { mover: mover.id }
+    : { especialidad: encargo.control.idEspecialidad };
 }
 
 // Sin id, el cambio de fecha cae a la especialidad del encargo y se pide como un control.
@@ -49,31 +52,38 @@ export function pedidoDe(
   return { especialidad: encargo.control.idEspecialidad, cupo: cupo.id };
 }
 
-// Nunca lanza: un 5xx que no es 503 o la falta de respuesta quedan en duda.
-export async function mandarElPedido(
+// Nunca lanza: un 5xx que no es 503 o la falta de respuesta quedan en duda, y así se anotan hasta
+// que termine la sesión, para que nadie vuelva a pedir lo mismo.
+export async function reservar(
   encargo: EncargoDeAgenda,
   cupo: Cupo,
   causal: Identificador | '',
-): Promise<Envio> {
-  let respuesta;
-  try {
-    respuesta = await pedirLaCita(pedidoDe(encargo, cupo, causal));
-  } catch {
-    return { cual: 'en_duda', mensaje: SE_PERDIO_LA_CONEXION };
+  { traerCitas, traerPlan }: Recargas,
+): Promise<Desenlace<LoQueQuedo>> {
+  const desenlace = await operar(() => pedirLaCita(pedidoDe(encargo, cupo, causal)), {
+    porDefecto: encargo.mover ? 'No se pudo cambiar la fecha.' : 'No se pudo agendar la cita.',
+    enDuda: { sinSaber: SIN_SABER, sinRespuesta: SE_PERDIO_LA_CONEXION },
+  });
+  switch (desenlace.cual) {
+    case 'hecho':
+      // La lista ya recargada antes de contar lo que quedó; la cita movida ya no es la elegida.
+      await traerCitas();
+      void traerPlan();
+      if (encargo.mover) soltarLaCita();
+      return { cual: 'hecho', datos: contarLoQueQuedo(encargo, cupo, desenlace.datos) };
+    case 'en_duda':
+    case 'sin_conexion': {
+      const { mover } = encargo;
+      if (mover && tieneId(mover)) enDuda.citas.agregar(mover.id);
+      else enDuda.controles.agregar(String(encargo.control.idEspecialidad));
+      void traerCitas();
+      void traerPlan();
+      return desenlace;
+    }
+    case 'rechazado':
+    case 'sesion_caida':
+      return desenlace;
   }
-  const { estado, ok, datos } = respuesta;
-  if (estado === 401) return { cual: 'sesion_caida' };
-  if (ok) return { cual: 'hecho', datos };
-  if (noSeSabeSiQuedo(estado)) {
-    return { cual: 'en_duda', mensaje: textoNoVacio(datos.error) ? datos.error : SIN_SABER };
-  }
-  const porDefecto = encargo.mover ? 'No se pudo cambiar la fecha.' : 'No se pudo agendar la cita.';
-  return {
-    cual: 'rechazado',
-    estado,
-    mensaje: textoNoVacio(datos.error) ? datos.error : porDefecto,
-    porque: Array.isArray(datos.porque) ? datos.porque.filter(textoNoVacio) : [],
-  };
 }
 
 // Un 409 o un 400 se llevan el cupo intentado; el día cambia solo si se quedó sin cupos.
@@ -106,7 +116,7 @@ export function contarLoQueQuedo(
   encargo: EncargoDeAgenda,
   cupo: Cupo,
   datos: Record<string, unknown>,
-): Desenlace {
+): LoQueQuedo {
   const nombre =
     (encargo.mover ? textoDe(encargo.mover.especialidad) : '') || encargo.control.servicio;
   const de = nombre ? ' de ' + nombre : '';

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Cita } from '../citas/cita';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { fechaEnFrase } from '../portal/fechas';
 import { agregarAlCalendario } from './agregarAlCalendario';
-import { eventoDeLaCita } from './eventoDeLaCita';
+import { eventoDeLaCita, type DatosDeLaCita } from './eventoDeLaCita';
 
-export type BotonAgregarAlCalendarioProps = { c: Cita };
+// Solo para una cita que todavía puede ocurrir: eso lo decide quien la dibuja.
+export type BotonAgregarAlCalendarioProps = { cita: DatosDeLaCita };
 
-function sinCalendario(c: Cita): string {
-  const hora = typeof c.hora === 'string' && c.hora.trim() ? ' a las ' + c.hora.trim() : '';
+function sinCalendario(c: DatosDeLaCita): string {
+  const hora = c.hora?.trim() ? ' a las ' + c.hora.trim() : '';
   return (
     'No encontramos un calendario en este teléfono. Anote su cita del ' +
     fechaEnFrase(c.fecha) +
@@ -20,10 +20,10 @@ function sinCalendario(c: Cita): string {
   );
 }
 
-export function BotonAgregarAlCalendario({ c }: BotonAgregarAlCalendarioProps) {
+export function BotonAgregarAlCalendario({ cita }: BotonAgregarAlCalendarioProps) {
   const [trabajando, setTrabajando] = useState(false);
   const [mensaje, setMensaje] = useState('');
-  const evento = eventoDeLaCita(c);
+  const evento = eventoDeLaCita(cita);
   if (!evento) return null;
   const paraAgregar = evento;
 
@@ -31,7 +31,7 @@ export function BotonAgregarAlCalendario({ c }: BotonAgregarAlCalendarioProps) {
     setMensaje('');
     setTrabajando(true);
     try {
-      if (!(await agregarAlCalendario(paraAgregar))) setMensaje(sinCalendario(c));
+      if (!(await agregarAlCalendario(paraAgregar))) setMensaje(sinCalendario(cita));
     } finally {
       setTrabajando(false);
     }

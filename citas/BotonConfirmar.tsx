@@ -4,30 +4,32 @@ import { StyleSheet, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
+import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { seOfreceConfirmar, type Cita } from './cita';
+import { seOfreceConfirmar, tieneId, type Cita } from './cita';
 import { confirmar } from './confirmar';
-import { useRegistros } from './operaciones';
+import { useConfirmacionRechazada } from './operaciones';
 
-export type BotonConfirmarProps = { c: Cita };
+export type BotonConfirmarProps = { cita: Cita };
 
-export function BotonConfirmar({ c }: BotonConfirmarProps) {
+export function BotonConfirmar({ cita }: BotonConfirmarProps) {
   const { traerCitas } = useOperaciones();
   // Un rechazo definitivo en otra pantalla lo esconde aquí desde el próximo dibujo.
-  useRegistros();
+  const rechazada = useConfirmacionRechazada(cita.id);
   const [trabajando, setTrabajando] = useState(false);
   const [mensaje, setMensaje] = useState('');
-  const seOfrece = seOfreceConfirmar(c);
+  const seOfrece = seOfreceConfirmar(cita, rechazada);
 
   if (!seOfrece && !mensaje) return null;
 
   async function alPulsar() {
+    if (!tieneId(cita)) return;
     setMensaje('');
     setTrabajando(true);
     try {
-      const desenlace = await confirmar(c, traerCitas);
-      if (desenlace.tipo === 'aviso') setMensaje(desenlace.texto);
-      if (desenlace.tipo === 'hecho') router.push('/hecho');
+      const desenlace = await confirmar(cita, traerCitas);
+      if (desenlace.cual === 'hecho') router.push('/hecho');
+      else setMensaje(mensajeDe(desenlace));
     } finally {
       setTrabajando(false);
     }

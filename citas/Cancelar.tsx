@@ -12,12 +12,13 @@ import { Parrafo } from '../kit/Parrafo';
 import { Selector } from '../kit/Selector';
 import { color, fuente, medida, texto as estiloDeTexto } from '../kit/tema';
 import { Titulo } from '../kit/Titulo';
+import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { cancelar } from './cancelar';
+import { cancelar } from './cancelacion';
 import { tieneId } from './cita';
 import { citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { causales, type Causal } from './operaciones';
+import { SIN_MOTIVOS, motivosDe, pedirCausales, type Causal } from './operaciones';
 import { SinLaCita } from './SinLaCita';
 
 type Motivos = 'cargando' | Causal[] | null;
@@ -47,14 +48,14 @@ export function Cancelar() {
 
   const cargarMotivos = useCallback(async () => {
     setMotivos('cargando');
-    setMotivos(await causales('cancelar'));
+    setMotivos(motivosDe(await pedirCausales('cancelar')));
   }, []);
 
   // Al abrir ya empieza "cargando": solo falta pedirlos, y una respuesta tardía no llega a otra pantalla.
   useEffect(() => {
     let abierta = true;
-    void causales('cancelar').then((lista) => {
-      if (abierta) setMotivos(lista);
+    void pedirCausales('cancelar').then((desenlace) => {
+      if (abierta) setMotivos(motivosDe(desenlace));
     });
     return () => {
       abierta = false;
@@ -76,9 +77,9 @@ export function Cancelar() {
     setTrabajando(true);
     try {
       const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
-      if (desenlace.tipo === 'aviso') setMensaje(desenlace.texto);
       // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
-      if (desenlace.tipo === 'hecho') router.replace('/hecho');
+      if (desenlace.cual === 'hecho') router.replace('/hecho');
+      else setMensaje(mensajeDe(desenlace));
     } finally {
       setTrabajando(false);
     }
@@ -87,12 +88,12 @@ export function Cancelar() {
   return (
     <Pantalla bordes={['bottom']}>
       <Titulo>¿Cancelar esta cita?</Titulo>
-      <FichaDeCita c={cita} />
+      <FichaDeCita cita={cita} />
       <Advertencia />
       {motivos === 'cargando' ? <Cargando texto="Cargando los motivos…" /> : null}
       {motivos === null ? (
         <View style={estilos.reintento}>
-          <Aviso texto="No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos." />
+          <Aviso texto={SIN_MOTIVOS} />
           <Enlace texto="Intentar de nuevo" alPulsar={() => void cargarMotivos()} />
         </View>
       ) : null}

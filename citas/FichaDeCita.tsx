@@ -1,21 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { abrirDireccion } from '../kit/abrirDireccion';
-import { conEnter } from '../kit/conEnter';
+import { Enlace } from '../kit/Enlace';
 import { Tarjeta } from '../kit/Tarjeta';
-import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
+import { color, fuente, texto as estiloDeTexto } from '../kit/tema';
 import { cuandoEs, diaLargo } from '../portal/fechas';
-import {
-  esCitaPresencial,
-  esCitaVirtual,
-  marcaDe,
-  queEsLaCita,
-  textoDe,
-  yaPaso,
-  type Cita,
-} from './cita';
+import { textoDe } from '../portal/lectura';
+import { esCitaPresencial, esCitaVirtual, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
 
-export type FichaDeCitaProps = { c: Cita };
+export type FichaDeCitaProps = { cita: Cita };
 
 export type FilaDeFicha = { rotulo: string; valor: string };
 
@@ -44,12 +37,12 @@ export function filasDeFicha(c: Cita, ahora: Date = new Date()): FilaDeFicha[] {
   return filas.filter((f) => f.valor !== '');
 }
 
-export function FichaDeCita({ c }: FichaDeCitaProps) {
-  const telefono = textoDe(c.telefono).trim();
+export function FichaDeCita({ cita }: FichaDeCitaProps) {
+  const telefono = textoDe(cita.telefono).trim();
   const llamar = () => void abrirDireccion(direccionDeLlamada(telefono));
   return (
     <Tarjeta>
-      {filasDeFicha(c).map(({ rotulo, valor }) => (
+      {filasDeFicha(cita).map(({ rotulo, valor }) => (
         <View key={rotulo} style={estilos.fila}>
           <Text style={estilos.rotulo}>{rotulo}</Text>
           <Text style={estilos.valor}>{valor}</Text>
@@ -58,15 +51,7 @@ export function FichaDeCita({ c }: FichaDeCitaProps) {
       {telefono ? (
         <View style={estilos.fila}>
           <Text style={estilos.rotulo}>Teléfono de la sede</Text>
-          <Pressable
-            role="link"
-            aria-label={'Llamar a la sede: ' + telefono}
-            onPress={llamar}
-            {...conEnter(llamar)}
-            style={estilos.enlace}
-          >
-            <Text style={[estilos.valor, estilos.telefono]}>{telefono}</Text>
-          </Pressable>
+          <Enlace texto={telefono} etiqueta={'Llamar a la sede: ' + telefono} alPulsar={llamar} />
         </View>
       ) : null}
     </Tarjeta>
@@ -77,10 +62,4 @@ const estilos = StyleSheet.create({
   fila: { gap: 2 },
   rotulo: { ...estiloDeTexto.etiqueta },
   valor: { ...estiloDeTexto.cuerpo, fontFamily: fuente.semi, color: color.titulo },
-  enlace: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
-  telefono: {
-    color: color.primario,
-    textDecorationLine: 'underline',
-    fontSize: letra.cuerpo,
-  },
 });

@@ -14,10 +14,11 @@ import { BotonConfirmar } from './BotonConfirmar';
 import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
 import { abrirLaAgendaPara, citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { citaMostrada } from './laCita';
+import { citaMostrada, paraElCalendario } from './detalleDeLaCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
-import { enDuda, useRegistros } from './operaciones';
+import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
+import { useCitas } from './useCitas';
 
 const CAMBIO_EN_DUDA =
   'Estamos confirmando un cambio de fecha en esta cita. Vuelva a mirarla en unos minutos; si sigue igual, comuníquese con su sede.';
@@ -30,38 +31,38 @@ function cambiarFecha(c: Cita) {
   router.push('/agenda');
 }
 
-function Acciones({ c }: { c: Cita }) {
-  if (!estaViva(c)) return null;
-  if (enDuda.citas.tiene(c.id)) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
+function Acciones({ cita }: { cita: Cita }) {
+  const cambioEnDuda = useCitaEnDuda(cita.id);
+  if (!estaViva(cita)) return null;
   // Con un cambio en duda no va al calendario: el día puede ya no ser el suyo. Las de medicamentos sí.
-  if (marcaDe(c.aplicacionMedicamentos)) {
+  if (cambioEnDuda) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
+  if (marcaDe(cita.aplicacionMedicamentos)) {
     return (
       <View style={estilos.acciones}>
         <Aviso tipo="info" texto={avisoDeAplicacion()} />
-        <BotonAgregarAlCalendario c={c} />
+        <BotonAgregarAlCalendario cita={paraElCalendario(cita)} />
       </View>
     );
   }
   return (
     <View style={estilos.acciones}>
-      <BotonConfirmar c={c} />
+      <BotonConfirmar cita={cita} />
       <Boton
         texto="Cambiar fecha"
         tipo="sobrio"
         icono="calendario"
-        alPulsar={() => cambiarFecha(c)}
+        alPulsar={() => cambiarFecha(cita)}
       />
-      <BotonAgregarAlCalendario c={c} />
+      <BotonAgregarAlCalendario cita={paraElCalendario(cita)} />
       <Enlace texto="Cancelar esta cita" peligro alPulsar={() => router.push('/cancelar')} />
     </View>
   );
 }
 
 export function LaCita() {
-  const citas = useCarga('citas');
+  const citas = useCitas();
   const historia = useCarga('historia');
   const { traerHistoria } = useOperaciones();
-  useRegistros();
   // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
   useIsFocused();
   const entregada = citaElegida();
@@ -75,9 +76,9 @@ export function LaCita() {
   if (!c) return <SinLaCita />;
   return (
     <Pantalla bordes={['bottom']}>
-      <FichaDeCita c={c} />
-      <Acciones c={c} />
-      {pasada ? <NotasDeLaCita c={c} historia={historia} /> : null}
+      <FichaDeCita cita={c} />
+      <Acciones cita={c} />
+      {pasada ? <NotasDeLaCita cita={c} historia={historia} /> : null}
       <Ayuda />
     </Pantalla>
   );

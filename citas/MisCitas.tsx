@@ -6,16 +6,19 @@ import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
 import { Icono } from '../kit/Icono';
+import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
+import { Paginado } from '../kit/Paginado';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
+import { Pestanas } from '../kit/Pestanas';
 import { Tarjeta } from '../kit/Tarjeta';
-import { color, fuente, letra, medida } from '../kit/tema';
+import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
-import { textoDe, type Cita } from './cita';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
+import { textoDe } from '../portal/lectura';
+import type { Cita } from './cita';
 import { elegirCita } from './entregas';
-import { Mes } from './Mes';
 import {
   datosDe,
   listasDeMisCitas,
@@ -24,10 +27,9 @@ import {
   rotuloDeCitas,
   textoDelMes,
   type QuePestana,
-} from './misCitas';
-import { Paginado } from './Paginado';
-import { Pestana } from './Pestana';
+} from './listasDeMisCitas';
 import { TarjetaCita } from './TarjetaCita';
+import { useCitas, usePasadas } from './useCitas';
 
 function verDetalle(c: Cita) {
   elegirCita(c);
@@ -45,13 +47,13 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
 }
 
 const dibujarPasada = (c: Cita) => (
-  <TarjetaCita c={c} proxima={false} alVer={() => verDetalle(c)} />
+  <TarjetaCita cita={c} proxima={false} alVer={() => verDetalle(c)} />
 );
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
 export function MisCitas() {
-  const citas = useCarga('citas');
-  const pasadas = useCarga('pasadas');
+  const citas = useCitas();
+  const pasadas = usePasadas();
   const { traerCitas, traerPasadas } = useOperaciones();
   const [pestana, setPestana] = useState<QuePestana>('proximas');
   const [dia, setDia] = useState<string | null>(null);
@@ -126,18 +128,20 @@ export function MisCitas() {
 
   return (
     <Pantalla bordes={[]}>
-      <View role="tablist" style={estilos.pestanas}>
-        <Pestana
-          texto={pestanaConCuenta('Próximas', citas, listas.proximas.length)}
-          elegida={pestana === 'proximas'}
-          alPulsar={verProximas}
-        />
-        <Pestana
-          texto={pestanaConCuenta('Pasadas', pasadas, listas.pasadas.length)}
-          elegida={pestana === 'pasadas'}
-          alPulsar={verPasadas}
-        />
-      </View>
+      <Pestanas
+        pestanas={[
+          {
+            texto: pestanaConCuenta('Próximas', citas, listas.proximas.length),
+            elegida: pestana === 'proximas',
+            alPulsar: verProximas,
+          },
+          {
+            texto: pestanaConCuenta('Pasadas', pasadas, listas.pasadas.length),
+            elegida: pestana === 'pasadas',
+            alPulsar: verPasadas,
+          },
+        ]}
+      />
 
       {dia !== null ? (
         <View style={estilos.diaElegido}>
@@ -162,7 +166,7 @@ export function MisCitas() {
             ? proximasVistas.map((c, i) => (
                 <TarjetaCita
                   key={textoDe(c.id) || 'p' + i}
-                  c={c}
+                  cita={c}
                   proxima
                   alVer={() => verDetalle(c)}
                 />
@@ -215,13 +219,6 @@ export function MisCitas() {
 const NINGUNA: Cita[] = [];
 
 const estilos = StyleSheet.create({
-  pestanas: {
-    flexDirection: 'row',
-    gap: 4,
-    padding: 4,
-    borderRadius: medida.radio,
-    backgroundColor: color.neutroTinte,
-  },
   diaElegido: {
     flexDirection: 'row',
     flexWrap: 'wrap',

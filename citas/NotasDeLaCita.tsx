@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { BotonDeDescarga } from '../historia/BotonDeDescarga';
 import { Parrafo } from '../kit/Parrafo';
 import type { Carga, Historia } from '../portal/ProveedorDelPortal';
-import { textoDe, type Cita } from './cita';
-import { notasDeLaCita, rotuloDeLaNota } from './laCita';
+import { textoDe } from '../portal/lectura';
+import { type Cita } from './cita';
+import { notasDeLaCita, rotuloDeLaNota } from './detalleDeLaCita';
 
-export type NotasDeLaCitaProps = { c: Cita; historia: Carga<Historia> };
+export type NotasDeLaCitaProps = { cita: Cita; historia: Carga<Historia> };
 
 // Mientras la historia no está lista no hay notas: ni línea de espera ni error.
-export function NotasDeLaCita({ c, historia }: NotasDeLaCitaProps) {
-  const notas = notasDeLaCita(c, historia);
+export function NotasDeLaCita({ cita, historia }: NotasDeLaCitaProps) {
+  const notas = notasDeLaCita(cita, historia);
   if (notas.length === 0) return null;
   return (
     <View style={estilos.notas}>

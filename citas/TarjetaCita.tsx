@@ -7,14 +7,15 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
 import { diaLargo } from '../portal/fechas';
 import { avisoDeAplicacion } from '../portal/textos';
+import { textoDe } from '../portal/lectura';
 import { BotonConfirmar } from './BotonConfirmar';
-import { textoDe, type Cita } from './cita';
+import { type Cita } from './cita';
 import { vistaDeTarjeta } from './tarjeta';
 
-export type TarjetaCitaProps = { c: Cita; proxima: boolean; alVer?: () => void };
+export type TarjetaCitaProps = { cita: Cita; proxima: boolean; alVer?: () => void };
 
-export function TarjetaCita({ c, proxima, alVer }: TarjetaCitaProps) {
-  const vista = vistaDeTarjeta(c, proxima);
+export function TarjetaCita({ cita, proxima, alVer }: TarjetaCitaProps) {
+  const vista = vistaDeTarjeta(cita, proxima);
   // Un grupo con nombre: el lector de pantalla anuncia de qué cita son las líneas y los botones.
   const nombre = 'Cita del ' + vista.dia + (vista.hora ? ' a las ' + vista.hora : '');
   return (
@@ -37,11 +38,11 @@ export function TarjetaCita({ c, proxima, alVer }: TarjetaCitaProps) {
         {vista.deMedicamentos ? (
           <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
         ) : null}
-        {proxima ? <BotonConfirmar c={c} /> : null}
+        {proxima ? <BotonConfirmar cita={cita} /> : null}
         {alVer ? (
           <Boton
             texto="Ver detalle"
-            etiqueta={'Ver detalle de la cita del ' + diaLargo(textoDe(c.fecha))}
+            etiqueta={'Ver detalle de la cita del ' + diaLargo(textoDe(cita.fecha))}
             tipo="sobrio"
             alPulsar={alVer}
           />

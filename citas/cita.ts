@@ -1,5 +1,6 @@
 import { claveDelDia, diasHasta } from '../portal/fechas';
-import { rechazoLaConfirmacion, type Identificador } from './operaciones';
+import { textoDe, type Registro } from '../portal/lectura';
+import type { Identificador } from './operaciones';
 
 export type { Identificador } from './operaciones';
 
@@ -21,24 +22,50 @@ export type Cita = {
   telefono?: string;
 };
 
+const TEXTOS = [
+  'hora',
+  'estado',
+  'especialidad',
+  'servicio',
+  'modalidad',
+  'sede',
+  'medico',
+  'telefono',
+] as const;
+const MARCAS = ['confirmada', 'cumplida', 'aplicacionMedicamentos'] as const;
+
+function esIdentificador(valor: unknown): valor is Identificador {
+  return typeof valor === 'string' || typeof valor === 'number';
+}
+
+// Se lee una vez por respuesta. Un número en un campo de texto se muestra; una fecha que no es
+// texto no cuenta, así nunca pasa por próxima ni llega al calendario.
+export function comoCita(registro: Registro): Cita {
+  const cita: Cita = {};
+  if (esIdentificador(registro.id)) cita.id = registro.id;
+  if (esIdentificador(registro.idEspecialidad)) cita.idEspecialidad = registro.idEspecialidad;
+  if (typeof registro.fecha === 'string') cita.fecha = registro.fecha;
+  for (const campo of TEXTOS) {
+    if (registro[campo] !== undefined) cita[campo] = textoDe(registro[campo]);
+  }
+  for (const campo of MARCAS) if (registro[campo] === true) cita[campo] = true;
+  return cita;
+}
+
 // Lo que comparten una cita y un cupo libre para decir dónde es.
 export type ConLugar = { modalidad?: unknown; sede?: unknown };
 
 const NO_ASISTIO = /no\s*asisti/i;
 const CANCELADA = /cancel/i;
 
-// El servidor puede mandar un campo de otro tipo: un número se muestra, lo demás cuenta como vacío.
-export function textoDe(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' && Number.isFinite(valor)) return String(valor);
-  return '';
-}
-
 export function marcaDe(valor: unknown): boolean {
   return valor === true;
 }
 
-export function tieneId(c: Cita): c is Cita & { id: Identificador } {
+// Sin id no se puede confirmar, cancelar ni mover: las operaciones piden una con id.
+export type CitaConId = Cita & { id: Identificador };
+
+export function tieneId(c: Cita): c is CitaConId {
   return (typeof c.id === 'string' && c.id !== '') || typeof c.id === 'number';
 }
 
@@ -81,14 +108,15 @@ export function yaPaso(c: Cita, ahora: Date = new Date()): boolean {
   return dias !== null && dias < 0;
 }
 
-export function seOfreceConfirmar(c: Cita, ahora: Date = new Date()): boolean {
+// `rechazada`: el servidor ya rechazó para siempre la confirmación de esta cita.
+export function seOfreceConfirmar(c: Cita, rechazada: boolean, ahora: Date = new Date()): boolean {
   return (
     tieneId(c) &&
     estaViva(c, ahora) &&
     diasHasta(c.fecha, ahora) === 1 &&
     !marcaDe(c.confirmada) &&
     !marcaDe(c.aplicacionMedicamentos) &&
-    !rechazoLaConfirmacion.tiene(c.id)
+    !rechazada
   );
 }
 
@@ -101,8 +129,4 @@ export function esProxima(c: Cita, hoy: string): boolean {
 export function citasProximas<T extends Cita>(citas: readonly T[], ahora: Date = new Date()): T[] {
   const hoy = claveDelDia(ahora);
   return citas.filter((c) => esProxima(c, hoy));
-}
-
-export function mismaCita(a: Cita, b: Cita): boolean {
-  return tieneId(a) && tieneId(b) && a.id === b.id;
 }

@@ -1,26 +1,25 @@
+import { operar, type Desenlace } from '../portal/desenlace';
 import { diaLargo } from '../portal/fechas';
-import { tieneId, type Cita } from './cita';
-import { cambiarLaCita, type Desenlace } from './desenlace';
+import type { CitaConId } from './cita';
 import { dejarResultado } from './entregas';
 import { confirmarCita, rechazoLaConfirmacion } from './operaciones';
 
-export async function confirmar(c: Cita, traerCitas: () => Promise<void>): Promise<Desenlace> {
-  if (!tieneId(c)) return { tipo: 'callar' };
-  const id = c.id;
-  return cambiarLaCita({
-    pedido: () => confirmarCita(id),
+// Confirmar no queda nunca en duda: sin respuesta, el paciente puede volver a intentarlo.
+export async function confirmar(c: CitaConId, traerCitas: () => Promise<void>): Promise<Desenlace> {
+  const desenlace = await operar(() => confirmarCita(c.id), {
     porDefecto: 'No se pudo confirmar la cita.',
-    alRechazar: (datos) => {
-      if (datos.noReintentar === true) rechazoLaConfirmacion.agregar(id);
-    },
-    alLograrlo: async () => {
-      await traerCitas();
-      dejarResultado({
-        titulo: 'Asistencia confirmada',
-        que: 'Confirmó su asistencia a la cita del ' + diaLargo(c.fecha) + '.',
-        sigue:
-          'No tiene que hacer nada más. Si al final no puede asistir, vuelva a esta cita y use «Cambiar fecha» o cancélela.',
-      });
-    },
   });
+  if (desenlace.cual === 'rechazado' && desenlace.datos.noReintentar === true) {
+    rechazoLaConfirmacion.agregar(c.id);
+  }
+  if (desenlace.cual === 'hecho') {
+    await traerCitas();
+    dejarResultado({
+      titulo: 'Asistencia confirmada',
+      que: 'Confirmó su asistencia a la cita del ' + diaLargo(c.fecha) + '.',
+      sigue:
+        'No tiene que hacer nada más. Si al final no puede asistir, vuelva a esta cita y use «Cambiar fecha» o cancélela.',
+    });
+  }
+  return desenlace;
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { desenlaceDe, leerLoHecho, operar, respuestaDe, type Desenlace } from '../portal/desenlace';
+import { esObjeto, textoNoVacio, type Registro } from '../portal/lectura';
 import { enviar, pedir, type Respuesta } from '../portal/transporte';
 
 // Clave del servidor tal como llega: se compara con el mismo tipo y valor.
@@ -17,9 +19,7 @@ export type Causal = { codigo: Identificador; descripcion: string };
 
 export type Ventana = { desde: string; hasta: string };
 
-export type Horarios =
-  | { ok: false; estado: number; mensaje: string; porque: string[] }
-  | { ok: true; cupos: Cupo[]; ventana: Ventana | null; completa: boolean };
+export type Horarios = { cupos: Cupo[]; ventana: Ventana | null; completa: boolean };
 
 // La presencia de la clave `mover` decide la petición, aunque venga también la especialidad.
 export type ConsultaDeHorarios =
@@ -41,37 +41,40 @@ export const SE_PERDIO_LA_CONEXION =
   'Se perdió la conexión y no podemos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.';
 
 const SIN_HORARIOS = 'No se pudieron consultar los horarios.';
+export const SIN_MOTIVOS = 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.';
 const CLAVE_DE_DIA = /^\d{4}-\d{2}-\d{2}$/;
 const SIN_HORA = '99:99';
 
-// Conjunto de la sesión: quien lo lea con useRegistros se vuelve a dibujar cuando cambia.
+// Conjunto de la sesión: quien lo lea con sus ganchos se vuelve a dibujar cuando cambia.
 export type ConjuntoDeLaSesion<T> = {
   agregar: (valor: T) => void;
   tiene: (valor: unknown) => boolean;
   valores: () => T[];
+  // Cambia de identidad con cada agregado: sirve de instantánea a useSyncExternalStore.
+  leer: () => ReadonlySet<T>;
 };
 
 const oyentes = new Set<() => void>();
-let version = 0;
-
 function avisarCambio(): void {
-  version += 1;
   for (const oyente of oyentes) oyente();
 }
 
 const vaciadores: (() => void)[] = [];
 
 function conjuntoDeLaSesion<T>(): ConjuntoDeLaSesion<T> {
-  const valores = new Set<T>();
-  vaciadores.push(() => valores.clear());
+  let valores: ReadonlySet<T> = new Set<T>();
+  vaciadores.push(() => {
+    valores = new Set<T>();
+  });
   return {
     agregar(valor) {
       if (valores.has(valor)) return;
-      valores.add(valor);
+      valores = new Set([...valores, valor]);
       avisarCambio();
     },
     tiene: (valor) => valores.has(valor as T),
     valores: () => [...valores],
+    leer: () => valores,
   };
 }
 
@@ -89,17 +92,20 @@ function suscribirseALosRegistros(oyente: () => void): () => void {
   };
 }
 
-function versionDeLosRegistros(): number {
-  return version;
+function useConjunto<T>(conjunto: ConjuntoDeLaSesion<T>): ReadonlySet<T> {
+  return useSyncExternalStore(suscribirseALosRegistros, conjunto.leer, conjunto.leer);
 }
 
-// La pantalla que consulta enDuda o rechazoLaConfirmacion al dibujar se suscribe con esto.
-export function useRegistros(): number {
-  return useSyncExternalStore(
-    suscribirseALosRegistros,
-    versionDeLosRegistros,
-    versionDeLosRegistros,
-  );
+export function useCitaEnDuda(id: unknown): boolean {
+  return useConjunto(enDuda.citas).has(id as Identificador);
+}
+
+export function useControlesEnDuda(): ReadonlySet<string> {
+  return useConjunto(enDuda.controles);
+}
+
+export function useConfirmacionRechazada(id: unknown): boolean {
+  return useConjunto(rechazoLaConfirmacion).has(id as Identificador);
 }
 
 const causalesGuardadas = new Map<string, Causal[]>();
@@ -113,20 +119,8 @@ export function olvidarLasOperaciones(): void {
   avisarCambio();
 }
 
-export function noSeSabeSiQuedo(estado: number): boolean {
-  return estado >= 500 && estado !== 503;
-}
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
-
 function esIdentificador(valor: unknown): valor is Identificador {
   return (typeof valor === 'string' && valor !== '') || (typeof valor === 'number' && valor !== 0);
-}
-
-function textoNoVacio(valor: unknown): valor is string {
-  return typeof valor === 'string' && valor.trim() !== '';
 }
 
 function comoCausal(valor: unknown): Causal | null {
@@ -136,21 +130,30 @@ function comoCausal(valor: unknown): Causal | null {
   return { codigo: valor.codigo, descripcion: valor.descripcion };
 }
 
-export async function causales(para: string): Promise<Causal[] | null> {
+function comoCausales(datos: Registro): Causal[] {
+  const lista = Array.isArray(datos.causales) ? datos.causales : [];
+  return lista.map(comoCausal).filter((c): c is Causal => c !== null);
+}
+
+// Solo lo que quedó hecho se guarda: tras un fallo, la siguiente llamada vuelve a pedir.
+export async function pedirCausales(para: string): Promise<Desenlace<Causal[]>> {
   const guardada = causalesGuardadas.get(para);
-  if (guardada) return guardada;
+  if (guardada) return { cual: 'hecho', datos: guardada };
   const desde = generacion;
-  let respuesta: Respuesta;
-  try {
-    respuesta = await pedir('/citas/causales?para=' + para);
-  } catch {
-    return null;
+  const respuesta = await respuestaDe(() => pedir('/citas/causales?para=' + para));
+  // Un éxito sin lista no sirve de nada: cuenta como un rechazo.
+  const sinLista = respuesta?.ok === true && !Array.isArray(respuesta.datos.causales);
+  const leida = sinLista && respuesta ? { ...respuesta, ok: false } : respuesta;
+  const desenlace = leerLoHecho(desenlaceDe(leida, { porDefecto: SIN_MOTIVOS }), comoCausales);
+  if (desenlace.cual === 'hecho' && desde === generacion) {
+    causalesGuardadas.set(para, desenlace.datos);
   }
-  const lista = respuesta.datos.causales;
-  if (!respuesta.ok || !Array.isArray(lista)) return null;
-  const validas = lista.map(comoCausal).filter((c): c is Causal => c !== null);
-  if (desde === generacion) causalesGuardadas.set(para, validas);
-  return validas;
+  return desenlace;
+}
+
+// Para quien solo distingue la lista de su falta: cualquier otro desenlace da nada.
+export function motivosDe(desenlace: Desenlace<Causal[]>): Causal[] | null {
+  return desenlace.cual === 'hecho' ? desenlace.datos : null;
 }
 
 export function confirmarCita(cita: Identificador): Promise<Respuesta> {
@@ -178,24 +181,23 @@ function comoVentana(valor: unknown): Ventana | null {
   return CLAVE_DE_DIA.test(desde) && CLAVE_DE_DIA.test(hasta) ? { desde, hasta } : null;
 }
 
-export async function horarios(consulta: ConsultaDeHorarios): Promise<Horarios> {
-  const [clave, valor] =
-    'mover' in consulta ? ['mover', consulta.mover] : ['especialidad', consulta.especialidad];
-  const { ok, estado, datos } = await pedir(
-    '/horarios?' + clave + '=' + encodeURIComponent(String(valor)),
-  );
-  if (!ok) {
-    const porque = Array.isArray(datos.porque) ? datos.porque.filter(textoNoVacio) : [];
-    const mensaje = textoNoVacio(datos.error) ? datos.error : SIN_HORARIOS;
-    return { ok: false, estado, mensaje, porque };
-  }
+function comoHorarios(datos: Registro): Horarios {
   const crudos = Array.isArray(datos.cupos) ? datos.cupos : [];
   return {
-    ok: true,
     cupos: ordenarCupos(crudos.map(comoCupo).filter((c): c is Cupo => c !== null)),
     ventana: comoVentana(datos.ventana),
     completa: datos.completa !== false,
   };
+}
+
+export async function pedirHorarios(consulta: ConsultaDeHorarios): Promise<Desenlace<Horarios>> {
+  const [clave, valor] =
+    'mover' in consulta ? ['mover', consulta.mover] : ['especialidad', consulta.especialidad];
+  const desenlace = await operar(
+    () => pedir('/horarios?' + clave + '=' + encodeURIComponent(String(valor))),
+    { porDefecto: SIN_HORARIOS },
+  );
+  return leerLoHecho(desenlace, comoHorarios);
 }
 
 function claveDeOrden(cupo: Cupo): string {

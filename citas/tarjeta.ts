@@ -2,15 +2,8 @@ import type { NombreDeIcono } from '../kit/Icono';
 import type { TonoDeInsignia } from '../kit/Insignia';
 import { color } from '../kit/tema';
 import { cuandoEs, diaCorto, diaLargo } from '../portal/fechas';
-import {
-  dondeEsLaCita,
-  esCitaVirtual,
-  marcaDe,
-  noAsistio,
-  queEsLaCita,
-  textoDe,
-  type Cita,
-} from './cita';
+import { textoDe } from '../portal/lectura';
+import { dondeEsLaCita, esCitaVirtual, marcaDe, noAsistio, queEsLaCita, type Cita } from './cita';
 
 export type InsigniaDeCita = { texto: string; icono: NombreDeIcono; tono: TonoDeInsignia };
 

@@ -293,6 +293,17 @@ test.describe('resumen del programa', () => {
     await expect(resumen.getByText('Medicina general')).toBeVisible();
     await expect(resumen.getByText(/No pudimos consultar/)).toHaveCount(0);
   });
+
+  test('sin texto propio del servidor, la falla del programa se dice una sola vez', async ({
+    page,
+    request,
+  }) => {
+    await fallar(request, { ruta: '/frecuencias', estado: 500, cuerpo: {} });
+    await abrirIngresado(page);
+    const resumen = programa(page);
+    await expect(resumen.getByRole('link', { name: 'Intentar de nuevo' })).toBeVisible();
+    await expect(resumen.getByText('No pudimos consultar su programa.')).toHaveCount(1);
+  });
 });
 
 test.describe('la pantalla entera', () => {

@@ -5,19 +5,16 @@ import { LineaConIcono } from '../kit/LineaConIcono';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto } from '../kit/tema';
 import { diaCorto } from '../portal/fechas';
+import { textoDe } from '../portal/lectura';
 import type { Registro } from '../portal/sesion';
 import { BotonDeDescarga } from './BotonDeDescarga';
 
 export type FilaDeAtencionProps = { atencion: Registro };
 
-function textoDe(valor: unknown): string {
-  return typeof valor === 'string' ? valor.trim() : typeof valor === 'number' ? String(valor) : '';
-}
-
 export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
-  const hora = textoDe(atencion.hora);
-  const tipo = textoDe(atencion.tipo);
-  const medico = textoDe(atencion.medico);
+  const hora = textoDe(atencion.hora).trim();
+  const tipo = textoDe(atencion.tipo).trim();
+  const medico = textoDe(atencion.medico).trim();
   const fecha = diaCorto(atencion.fecha) + (hora ? `  ·  ${hora}` : '');
   return (
     <Tarjeta estilo={estilos.tarjeta}>
@@ -31,7 +28,7 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
         </View>
       </View>
       {medico ? <LineaConIcono icono="estetoscopio" texto={medico} /> : null}
-      <BotonDeDescarga id={textoDe(atencion.id)} />
+      <BotonDeDescarga id={textoDe(atencion.id).trim()} />
     </Tarjeta>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Paginado } from '../citas/Paginado';
 import { Aviso } from '../kit/Aviso';
 import { Cabecera } from '../kit/Cabecera';
 import { Cargando } from '../kit/Cargando';
@@ -9,12 +8,13 @@ import { DatoEnCabecera } from '../kit/DatoEnCabecera';
 import { Icono } from '../kit/Icono';
 import { Insignia } from '../kit/Insignia';
 import { Nota } from '../kit/Nota';
+import { Paginado } from '../kit/Paginado';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra } from '../kit/tema';
 import { diaCorto } from '../portal/fechas';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import type { Registro } from '../portal/sesion';
 import { FilaDeAtencion } from './FilaDeAtencion';
 import { resumirLaHistoria, sinAnio } from './resumen';
@@ -25,7 +25,8 @@ const claveDe = (atencion: Registro, posicion: number) =>
     : `a${posicion}`;
 
 export function MiHistoria() {
-  const { historia, traerHistoria } = usePortal();
+  const historia = useCarga('historia');
+  const { traerHistoria } = useOperaciones();
   const { filas, ultima, nota } = resumirLaHistoria(historia);
 
   // Sin forzar: el proveedor la pide una vez por sesión y otra solo tras un fallo.

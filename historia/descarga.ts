@@ -1,4 +1,4 @@
-import { mensajeDelServidor } from '../portal/sesion';
+import { textoO } from '../portal/lectura';
 import { SIN_CONEXION } from '../portal/textos';
 import { comoObjeto, pedirFichero } from '../portal/transporte';
 import { nombreDelFichero, textoDeLaCopia } from './cabeceras';
@@ -39,7 +39,7 @@ async function recibir(id: string): Promise<Recibido> {
       } catch {
         // Un cuerpo ilegible cuenta como vacío.
       }
-      return { ok: false, mensaje: mensajeDelServidor(datos, NO_SE_PREPARO) };
+      return { ok: false, mensaje: textoO(datos.error, NO_SE_PREPARO) };
     }
     return { ok: true, bytes: await respuesta.bytes(), cabeceras: respuesta.cabeceras };
   } catch {

@@ -4,7 +4,8 @@ import { memo, startTransition, useEffect, useState } from 'react';
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';
-import { useCarga, useSesion, type Carga, type Registro } from '../portal/ProveedorDelPortal';
+import { useCitas } from '../citas/useCitas';
+import { useSesion, type Carga, type Registro } from '../portal/ProveedorDelPortal';
 import { AsistenteIA } from './AsistenteIA';
 import { PlanDeAtencion } from './PlanDeAtencion';
 import { ProximaCita } from './ProximaCita';
@@ -37,7 +38,7 @@ function useTrasLaProximaCita(citas: Carga<Registro[]>): boolean {
 // Solo lee lo que ya tiene el proveedor: esta pantalla no pide nada por su cuenta.
 export function Inicio() {
   const { nombre } = useSesion();
-  const citas = useCarga('citas');
+  const citas = useCitas();
   const resto = useTrasLaProximaCita(citas);
   const ahora = new Date();
   const proximas = proximasDe(citas, ahora);

@@ -10,6 +10,7 @@ import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto } from '../kit/tema';
 import { useCarga, useOperaciones, type Registro } from '../portal/ProveedorDelPortal';
+import { PROGRAMA_NO_CONSULTADO } from '../portal/textos';
 import { FilaDeControl } from './FilaDeControl';
 import { resumenDelPlan } from './resumenDelPlan';
 
@@ -31,8 +32,9 @@ export function PlanDeAtencion() {
           <Contenido candidatas={plan.datos} />
         ) : plan.estado === 'error' ? (
           <>
-            <Text style={estilos.enfasis}>No pudimos consultar su programa.</Text>
-            <Nota>{plan.mensaje}</Nota>
+            <Text style={estilos.enfasis}>{PROGRAMA_NO_CONSULTADO}</Text>
+            {/* Sin texto propio del servidor el mensaje es el mismo encabezado: no se repite. */}
+            {plan.mensaje !== PROGRAMA_NO_CONSULTADO ? <Nota>{plan.mensaje}</Nota> : null}
             <Enlace texto="Intentar de nuevo" alPulsar={() => void traerPlan()} />
           </>
         ) : (

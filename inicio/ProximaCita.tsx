@@ -75,7 +75,7 @@ function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
       {vista.deMedicamentos ? (
         <Text style={estilos.medicamentos}>{avisoDeAplicacion()}</Text>
       ) : null}
-      <BotonConfirmar c={c} />
+      <BotonConfirmar cita={c} />
       <Boton
         texto="Ver detalle"
         etiqueta="Ver detalle de su próxima cita"

@@ -1,9 +1,9 @@
 import { citasProximas, type Cita } from '../citas/cita';
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import type { Carga } from '../portal/ProveedorDelPortal';
 
 // Mientras las citas no están listas no hay próximas: ni cuenta ni tarjeta vieja.
-export function proximasDe(citas: Carga<Registro[]>, ahora: Date): Cita[] {
-  return citas.estado === 'listo' ? citasProximas(citas.datos as Cita[], ahora) : [];
+export function proximasDe(citas: Carga<Cita[]>, ahora: Date): Cita[] {
+  return citas.estado === 'listo' ? citasProximas(citas.datos, ahora) : [];
 }
 
 // La línea de cuenta de la puerta "Mis citas": nada cuando no hay próximas.

@@ -5,17 +5,25 @@ import { color, fuente, letra, medida } from './tema';
 
 export type EnlaceProps = {
   texto: string;
+  // El nombre que oye el lector cuando dice más que el texto visible.
+  etiqueta?: string;
   alPulsar: () => void;
   peligro?: boolean;
   claro?: boolean;
 };
 
-export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
+export function Enlace({
+  texto,
+  etiqueta = texto,
+  alPulsar,
+  peligro = false,
+  claro = false,
+}: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
     <Pressable
       role="link"
-      aria-label={texto}
+      aria-label={etiqueta}
       onPress={alPulsar}
       {...conEnter(alPulsar)}
       style={estilos.enlace}

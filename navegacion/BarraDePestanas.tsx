@@ -9,45 +9,12 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Icono, type NombreDeIcono } from '../kit/Icono';
+import { Icono } from '../kit/Icono';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia } from '../portal/fechas';
 import { useCarga } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
-
-// Más alta que la de serie: ícono, rótulo e insignia caben sin recortarse.
-const ALTO_DE_LA_BARRA = 58;
-
-// `queCuenta` nombra la insignia, en singular y plural, para el lector de pantalla.
-type Pestana = {
-  titulo: string;
-  icono: NombreDeIcono;
-  direccion: string;
-  queCuenta: [string, string];
-};
-
-// Una por ruta del grupo; la dirección es la que abre la pestaña en otra ventana del navegador.
-const PESTANAS: Record<string, Pestana> = {
-  index: { titulo: 'Inicio', icono: 'inicio', direccion: '/', queCuenta: ['', ''] },
-  citas: {
-    titulo: 'Mis citas',
-    icono: 'calendario',
-    direccion: '/citas',
-    queCuenta: ['cita por venir', 'citas por venir'],
-  },
-  agendar: {
-    titulo: 'Agendar',
-    icono: 'calendario-mas',
-    direccion: '/agendar',
-    queCuenta: ['control por agendar', 'controles por agendar'],
-  },
-  historia: {
-    titulo: 'Mi historia',
-    icono: 'historia',
-    direccion: '/historia',
-    queCuenta: ['', ''],
-  },
-};
+import { PESTANAS } from './pestanas';
 
 // El lector de pantalla oye la cuenta junto al nombre de la pestaña.
 function etiqueta(titulo: string, cuenta: number | undefined, [una, varias]: [string, string]) {
@@ -76,13 +43,7 @@ export function BarraDePestanas({ state, navigation, insets }: BottomTabBarProps
   const porAgendar = useDeferredValue(insigniaDeAgendar(plan));
 
   return (
-    <View
-      role="tablist"
-      style={[
-        estilos.barra,
-        { height: ALTO_DE_LA_BARRA + insets.bottom, paddingBottom: insets.bottom },
-      ]}
-    >
+    <View role="tablist" style={[estilos.barra, { paddingBottom: insets.bottom }]}>
       {state.routes.map((ruta, i) => (
         <BotonDePestana
           key={ruta.key}
@@ -150,6 +111,9 @@ const BotonDePestana = memo(function BotonDePestana({
   );
 });
 
+// Con la altura de línea explícita el rótulo cabe entero: sin ella se cortaban los trazos bajos.
+const ALTO_DE_LINEA = Math.round((letra.mini * 4) / 3);
+
 const estilos = StyleSheet.create({
   barra: {
     flexDirection: 'row',
@@ -157,31 +121,38 @@ const estilos = StyleSheet.create({
     borderTopColor: color.borde,
     backgroundColor: color.superficie,
   },
+  // Sin alto fijo: ícono y rótulo crecen con la letra que pide el teléfono y la barra con ellos.
   pestana: {
     flex: 1,
     minWidth: 0,
-    minHeight: 48,
+    minHeight: medida.toqueMinimo,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
     paddingHorizontal: 2,
+    paddingVertical: 8,
   },
   rotulo: { alignItems: 'center', flexShrink: 0, maxWidth: '100%' },
-  // Con la altura de línea explícita el rótulo cabe entero: sin ella se cortaban los trazos bajos.
-  texto: { fontFamily: fuente.semi, fontSize: letra.mini, lineHeight: 16 },
-  // Sobre la esquina derecha del ícono, que queda encima del rótulo.
+  texto: { fontFamily: fuente.semi, fontSize: letra.mini, lineHeight: ALTO_DE_LINEA },
+  // Sobre la esquina derecha del ícono, que queda encima del rótulo; crece con su cifra.
   insignia: {
     position: 'absolute',
-    bottom: 24,
+    bottom: '100%',
+    marginBottom: 8,
     left: '50%',
     marginLeft: 4,
-    minWidth: 18,
-    height: 18,
+    minWidth: ALTO_DE_LINEA + 2,
+    paddingVertical: 1,
     paddingHorizontal: 5,
     borderRadius: medida.radio,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: color.primario,
   },
-  cuenta: { fontFamily: fuente.fuerte, fontSize: letra.mini, lineHeight: 16, color: color.blanco },
+  cuenta: {
+    fontFamily: fuente.fuerte,
+    fontSize: letra.mini,
+    lineHeight: ALTO_DE_LINEA,
+    color: color.blanco,
+  },
 });

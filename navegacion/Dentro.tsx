@@ -3,6 +3,7 @@ import { Tabs, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-ro
 import { color } from '../kit/tema';
 import { BarraDePestanas } from './BarraDePestanas';
 import { CabeceraDePestana } from './CabeceraDePestana';
+import { PESTANAS } from './pestanas';
 
 // Fuera del componente: las piezas fijas no cambian de identidad y no vuelven a dibujar la navegación.
 const barraDePestanas = (props: BottomTabBarProps) => <BarraDePestanas {...props} />;
@@ -11,19 +12,18 @@ const OPCIONES_COMUNES = {
   header: cabeceraDePestana,
   sceneStyle: { backgroundColor: color.fondo },
 };
-const INICIO = { title: 'Inicio' };
-const CITAS = { title: 'Mis citas' };
-const AGENDAR = { title: 'Agendar' };
-const HISTORIA = { title: 'Mi historia' };
+const OPCIONES = Object.entries(PESTANAS).map(([ruta, { titulo }]) => ({
+  ruta,
+  opciones: { title: titulo },
+}));
 
 // Todo fijo: las insignias viven en la barra y la llegada de las citas no vuelve a dibujar la navegación.
 export function Dentro() {
   return (
     <Tabs tabBar={barraDePestanas} screenOptions={OPCIONES_COMUNES}>
-      <Tabs.Screen name="index" options={INICIO} />
-      <Tabs.Screen name="citas" options={CITAS} />
-      <Tabs.Screen name="agendar" options={AGENDAR} />
-      <Tabs.Screen name="historia" options={HISTORIA} />
+      {OPCIONES.map(({ ruta, opciones }) => (
+        <Tabs.Screen key={ruta} name={ruta} options={opciones} />
+      ))}
     </Tabs>
   );
 }

@@ -32,11 +32,19 @@ export function MenuDeLaCuenta() {
     cerrando.current = true;
     setMensaje('');
     setEnCurso(todas ? 'todos' : 'uno');
-    const resultado = await salir(todas);
+    const desenlace = await salir(todas);
     cerrando.current = false;
     setEnCurso(null);
-    if (resultado.ok) setAbierto(false);
-    else setMensaje(resultado.mensaje);
+    switch (desenlace.cual) {
+      case 'hecho':
+      case 'sesion_caida':
+        setAbierto(false);
+        return;
+      case 'rechazado':
+      case 'en_duda':
+      case 'sin_conexion':
+        setMensaje(desenlace.mensaje);
+    }
   };
 
   const cerrarSiNoTrabaja = () => {

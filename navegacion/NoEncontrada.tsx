@@ -4,11 +4,11 @@ import { Boton } from '../kit/Boton';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Titulo } from '../kit/Titulo';
-import { usePortal } from '../portal/ProveedorDelPortal';
+import { useSesion } from '../portal/ProveedorDelPortal';
 
 // Una dirección que no es de la app: nada que mostrar salvo el camino de vuelta.
 export function NoEncontrada() {
-  const { estado } = usePortal();
+  const { estado } = useSesion();
   // Fuera de la sesión el inicio está guardado: el camino de vuelta es el ingreso.
   const inicio = estado === 'dentro' ? '/' : '/entrar';
   return (

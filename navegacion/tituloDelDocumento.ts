@@ -1,11 +1,10 @@
+import { PESTANAS } from './pestanas';
+
 const APP = 'Rorozozu Zuvezudur';
 
 // El nombre de cada pantalla en la pestaña del navegador, como lo lee el lector de pantalla.
 const TITULOS: Readonly<Record<string, string>> = {
-  '/': 'Inicio',
-  '/citas': 'Mis citas',
-  '/agendar': 'Agendar',
-  '/historia': 'Mi historia',
+  ...Object.fromEntries(Object.values(PESTANAS).map((p) => [p.direccion, p.titulo])),
   '/cita': 'Su cita',
   '/perfil': 'Mi perfil',
   '/agenda': 'Horarios',

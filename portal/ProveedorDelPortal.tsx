@@ -9,26 +9,19 @@ import {
 } from 'react';
 import type { Context, ReactNode } from 'react';
 
+import { respuestaDe, type Desenlace } from './desenlace';
 import {
   CARGADORES,
   CARGAS_SIN_PEDIR,
-  SALIDA_SIN_CONEXION,
   cargaDeRespuesta,
+  desenlaceDeSalir,
   leerNombre,
-  resultadoDeSalir,
 } from './sesion';
-import type {
-  Carga,
-  Cargador,
-  Cargas,
-  ClaveDeCarga,
-  DatosDelPortal,
-  ResultadoDeSalir,
-} from './sesion';
+import type { Carga, Cargador, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
 import { SIN_CONEXION } from './textos';
 import { cuandoSeCaigaLaSesion, enviar, laSesionEstaAbierta, pedir } from './transporte';
 
-export type { Carga, Historia, Registro, ResultadoDeSalir } from './sesion';
+export type { Carga, Historia, Registro } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 
@@ -41,10 +34,8 @@ export type Operaciones = {
   traerPasadas: () => Promise<void>;
   traerHistoria: (forzar?: boolean) => Promise<void>;
   traerPlan: () => Promise<void>;
-  salir: (todas: boolean) => Promise<ResultadoDeSalir>;
+  salir: (todas: boolean) => Promise<Desenlace>;
 };
-
-export type Portal = Cargas & Sesion & Operaciones;
 
 export type ProveedorDelPortalProps = {
   children: ReactNode;
@@ -61,6 +52,7 @@ const CONTEXTOS_DE_CARGA: { [K in ClaveDeCarga]: Context<Carga<DatosDelPortal[K]
   historia: createContext<Carga<DatosDelPortal['historia']> | null>(null),
   plan: createContext<Carga<DatosDelPortal['plan']> | null>(null),
 };
+// El texto de siempre: usar el portal fuera de su proveedor es un error de programación.
 const FUERA = 'usePortal fuera de <ProveedorDelPortal>';
 
 export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
@@ -159,15 +151,12 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   }, [ponerEstado]);
 
   const salir = useCallback(
-    async (todas: boolean): Promise<ResultadoDeSalir> => {
-      let resultado: ResultadoDeSalir;
-      try {
-        resultado = resultadoDeSalir(await enviar(todas ? '/salir-de-todas' : '/salir', {}, false));
-      } catch {
-        return SALIDA_SIN_CONEXION;
-      }
-      if (resultado.ok) quedoFuera();
-      return resultado;
+    async (todas: boolean): Promise<Desenlace> => {
+      const desenlace = desenlaceDeSalir(
+        await respuestaDe(() => enviar(todas ? '/salir-de-todas' : '/salir', {}, false)),
+      );
+      if (desenlace.cual === 'hecho') quedoFuera();
+      return desenlace;
     },
     [quedoFuera],
   );
@@ -228,22 +217,4 @@ export function useSesion(): Sesion {
 
 export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
   return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
-}
-
-// Todo junto, como siempre: se vuelve a dibujar con cualquier cambio del portal.
-export function usePortal(): Portal {
-  const operaciones = useContext(ContextoDeOperaciones);
-  const sesion = useContext(ContextoDeSesion);
-  const citas = useContext(CONTEXTOS_DE_CARGA.citas);
-  const pasadas = useContext(CONTEXTOS_DE_CARGA.pasadas);
-  const historia = useContext(CONTEXTOS_DE_CARGA.historia);
-  const plan = useContext(CONTEXTOS_DE_CARGA.plan);
-  const portal = useMemo(
-    () =>
-      operaciones && sesion && citas && pasadas && historia && plan
-        ? { ...operaciones, ...sesion, citas, pasadas, historia, plan }
-        : null,
-    [operaciones, sesion, citas, pasadas, historia, plan],
-  );
-  return conProveedor(portal);
 }

@@ -1,14 +1,15 @@
-import { SIN_CONEXION } from './textos';
+import { desenlaceDe, type Desenlace } from './desenlace';
+import { esObjeto, textoO, type Registro } from './lectura';
+import { PROGRAMA_NO_CONSULTADO } from './textos';
 import type { Respuesta } from './transporte';
+
+export type { Registro } from './lectura';
 
 export type Carga<T = unknown> =
   | { estado: 'sin_pedir' }
   | { estado: 'cargando' }
   | { estado: 'listo'; datos: T }
   | { estado: 'error'; mensaje: string };
-
-// Los registros se guardan como los mandó el servidor; las pantallas leen sus campos.
-export type Registro = Record<string, unknown>;
 
 export type Historia = { atenciones: Registro[]; tomadas: number; tope: number };
 
@@ -29,8 +30,6 @@ export type Cargador<T> = {
   porDefecto: string;
 };
 
-export type ResultadoDeSalir = { ok: true } | { ok: false; mensaje: string };
-
 export const CARGAS_SIN_PEDIR: Cargas = {
   citas: { estado: 'sin_pedir' },
   pasadas: { estado: 'sin_pedir' },
@@ -38,13 +37,9 @@ export const CARGAS_SIN_PEDIR: Cargas = {
   plan: { estado: 'sin_pedir' },
 };
 
-function esRegistro(valor: unknown): valor is Registro {
-  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
-}
-
 // Un elemento que no es objeto tumbaría la pantalla que lee sus campos: se descarta.
 function lista(valor: unknown): Registro[] {
-  return Array.isArray(valor) ? valor.filter(esRegistro) : [];
+  return Array.isArray(valor) ? valor.filter(esObjeto) : [];
 }
 
 function numero(valor: unknown): number {
@@ -79,20 +74,15 @@ export const CARGADORES: { [K in ClaveDeCarga]: Cargador<DatosDelPortal[K]> } = 
   plan: {
     ruta: '/frecuencias',
     leer: (datos) => lista(datos.candidatas),
-    porDefecto: 'No pudimos consultar su programa.',
+    porDefecto: PROGRAMA_NO_CONSULTADO,
   },
 };
 
-export function mensajeDelServidor(datos: Registro, porDefecto: string): string {
-  const error = datos.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : porDefecto;
-}
-
 export function cargaDeRespuesta<T>(cargador: Cargador<T>, respuesta: Respuesta): Carga<T> {
-  const datos = esRegistro(respuesta.datos) ? respuesta.datos : {};
+  const datos = esObjeto(respuesta.datos) ? respuesta.datos : {};
   return respuesta.ok
     ? { estado: 'listo', datos: cargador.leer(datos) }
-    : { estado: 'error', mensaje: mensajeDelServidor(datos, cargador.porDefecto) };
+    : { estado: 'error', mensaje: textoO(datos.error, cargador.porDefecto) };
 }
 
 // Solo un texto o un número cuentan como nombre; lo demás deja al paciente sin nombre.
@@ -105,11 +95,11 @@ export function leerNombre(datos: Registro): string | null {
   return texto === '' ? null : texto;
 }
 
-// Un 401 quiere decir que el servidor ya no conoce la sesión: cuenta como salida.
-export function resultadoDeSalir(respuesta: Respuesta): ResultadoDeSalir {
-  return respuesta.ok || respuesta.estado === 401
-    ? { ok: true }
-    : { ok: false, mensaje: 'No fue posible cerrar la sesión.' };
-}
+const NO_SE_CERRO = 'No fue posible cerrar la sesión.';
 
-export const SALIDA_SIN_CONEXION: ResultadoDeSalir = { ok: false, mensaje: SIN_CONEXION };
+// Un 401 quiere decir que el servidor ya no conoce la sesión: cuenta como salida. Su texto no se usa.
+export function desenlaceDeSalir(respuesta: Respuesta | null): Desenlace {
+  if (respuesta?.estado === 401) return { cual: 'hecho', datos: respuesta.datos };
+  const desenlace = desenlaceDe(respuesta, { porDefecto: NO_SE_CERRO, vigilada: false });
+  return desenlace.cual === 'rechazado' ? { ...desenlace, mensaje: NO_SE_CERRO } : desenlace;
+}

@@ -3,6 +3,9 @@ import { SITIO_PUBLICO } from './origen';
 export const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
 
+// Lo dice el proveedor cuando el programa no llega sin texto propio, y lo encabeza en las pantallas.
+export const PROGRAMA_NO_CONSULTADO = 'No pudimos consultar su programa.';
+
 export const AYUDA = '¿Necesita ayuda? Escríbanos por WhatsApp o comuníquese con su sede.';
 
 export const AVISO_DE_DATOS =

@@ -114,6 +114,21 @@ export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
   };
 }
 
+// El manifiesto de versión cuelga de la dirección base, fuera del API: sin cabeceras JSON ni sesión
+// vigilada, pero con el mismo tope. Sin éxito no se lee el cuerpo; lanza como `pedir` sin respuesta.
+export async function pedirElManifiesto(): Promise<{ ok: boolean; texto: string }> {
+  const { senal, soltar } = conTope();
+  try {
+    const respuesta = await fetch(servidor() + RUTA_VERSION, {
+      headers: { 'Cache-Control': 'no-cache' },
+      signal: senal,
+    });
+    return { ok: respuesta.ok, texto: respuesta.ok ? await respuesta.text() : '' };
+  } finally {
+    soltar();
+  }
+}
+
 export function cuandoSeCaigaLaSesion(oyente: (() => void) | null): void {
   alCaerse = oyente;
 }

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import type { Cita } from '../citas/cita';
 import { elegirCita, soltarLaCita } from '../citas/entregas';
-import { useCarga, useSesion } from '../portal/ProveedorDelPortal';
+import { useCitas } from '../citas/useCitas';
+import { useSesion } from '../portal/ProveedorDelPortal';
 import { recordatorios } from './recordatorios';
 
 // Sin dibujo: programa al cargar las próximas citas y abre el detalle de la cita cuyo aviso se tocó.
 export function ProgramadorDeRecordatorios() {
-  const citas = useCarga('citas');
+  const citas = useCitas();
   const { estado } = useSesion();
   const r = recordatorios();
   const tocada = useSyncExternalStore(r.suscribir, r.tocada, r.tocada);
@@ -16,7 +16,7 @@ export function ProgramadorDeRecordatorios() {
   useEffect(() => r.escucharToques(), [r]);
 
   useEffect(() => {
-    if (citas.estado === 'listo') void r.alCargarCitas(citas.datos as Cita[]);
+    if (citas.estado === 'listo') void r.alCargarCitas(citas.datos);
   }, [r, citas]);
 
   // Sin sesión el aviso espera: la guardia muestra el ingreso y, al entrar, se abre la cita.
@@ -30,7 +30,7 @@ export function ProgramadorDeRecordatorios() {
     if (citas.estado !== 'listo') return;
     const cita = citas.datos.find((c) => c.id === tocada);
     // Una cita que ya no está en la lista abre el aviso de que cambió.
-    if (cita) elegirCita(cita as Cita);
+    if (cita) elegirCita(cita);
     else soltarLaCita();
     r.soltarLaTocada();
     router.push('/cita');

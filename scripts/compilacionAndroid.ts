@@ -10,7 +10,7 @@ import {
   revisarGradle,
   revisarManifiesto,
   revisarModulo,
-  revisarProveedor,
+  revisarProveedores,
   type Esperado,
 } from './revisarAndroid';
 
@@ -101,6 +101,14 @@ function revisar(proyecto: string): string[] {
     version: config.version,
   };
   const modulo = path.join(proyecto, 'modules', 'actualizador', 'android', 'src', 'main');
+  const sistemaDeArchivos = path.join(
+    proyecto,
+    'node_modules',
+    'expo-file-system',
+    'android',
+    'src',
+    'main',
+  );
   const { clase, carpeta } = claseDelModulo(proyecto);
   const kotlin =
     clase && carpeta
@@ -116,9 +124,10 @@ function revisar(proyecto: string): string[] {
   const problemas = [
     ...revisarManifiesto(leer(android, 'app', 'src', 'main', 'AndroidManifest.xml') ?? ''),
     ...revisarComponentes(leer(modulo, 'AndroidManifest.xml') ?? ''),
-    ...revisarProveedor(
+    ...revisarProveedores(
       leer(modulo, 'AndroidManifest.xml') ?? '',
-      leer(modulo, 'res', 'xml', 'rutas_del_actualizador.xml') ?? '',
+      leer(sistemaDeArchivos, 'AndroidManifest.xml') ?? '',
+      leer(sistemaDeArchivos, 'res', 'xml', 'file_system_provider_paths.xml') ?? '',
     ),
     ...revisarGradle(leer(android, 'app', 'build.gradle') ?? '', esperado),
     ...revisarModulo(clase, kotlin),
@@ -156,5 +165,5 @@ if (problemas.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Proyecto Android generado y revisado: manifiesto, proveedor, módulo y versiones en orden.',
+  'Proyecto Android generado y revisado: manifiesto, proveedores, módulo y versiones en orden.',
 );

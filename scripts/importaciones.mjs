@@ -1,31 +1,46 @@
-// Vigila la dirección de las importaciones: portal/ y kit/ no dependen de ninguna función de la
-// app, nadie importa rutas/, y no hay ciclos entre módulos.
+// Vigila la dirección de las importaciones con la regla que declara el README de cada carpeta,
+// los ciclos entre módulos y entre carpetas, y las rutas que difieren solo en mayúsculas.
+// Uso: node scripts/importaciones.mjs [raíz del proyecto]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-const raiz = resolve(dirname(new URL(import.meta.url).pathname), '..');
-const CARPETAS = [
-  'portal',
-  'kit',
-  'navegacion',
-  'acceso',
-  'citas',
-  'agendamiento',
-  'historia',
-  'inicio',
-  'actualizador',
-  'calendario',
-  'recordatorios',
-  'rutas',
-];
-const PERMITIDAS = { portal: ['portal'], kit: ['kit', 'portal'] };
+const raiz = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '..'));
 
-function ficheros(carpeta) {
+// Una fila por carpeta: lo que puede importar además de sí misma. "carpeta" abre la carpeta entera;
+// "carpeta/archivo" solo ese módulo (sin extensión).
+const PERMITIDAS = {
+  portal: [],
+  kit: ['portal/textos', 'portal/fechas'],
+  navegacion: [
+    'portal',
+    'kit',
+    'acceso/tramites',
+    'citas',
+    'actualizador/AvisoDeVersionNueva',
+    'recordatorios/recordatorios',
+    'recordatorios/ProgramadorDeRecordatorios',
+  ],
+  acceso: ['portal', 'kit', 'recordatorios/InterruptorDeRecordatorios'],
+  citas: ['portal', 'kit', 'historia/BotonDeDescarga', 'calendario/BotonAgregarAlCalendario'],
+  agendamiento: ['portal', 'kit', 'citas'],
+  historia: ['portal', 'kit'],
+  inicio: ['portal', 'kit', 'citas', 'agendamiento/candidata'],
+  actualizador: ['portal', 'kit'],
+  calendario: ['portal', 'kit'],
+  recordatorios: ['portal', 'kit', 'citas', 'calendario/horaDeColombia'],
+  rutas: ['navegacion', 'acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
+};
+const CARPETAS = Object.keys(PERMITIDAS);
+
+function ficheros(carpeta, conPruebas) {
   if (!existsSync(carpeta)) return [];
   return readdirSync(carpeta).flatMap((nombre) => {
     const ruta = join(carpeta, nombre);
-    if (statSync(ruta).isDirectory()) return nombre === '__tests__' ? [] : ficheros(ruta);
-    return /\.(ts|tsx)$/.test(nombre) && !/\.test\.tsx?$/.test(nombre) ? [ruta] : [];
+    if (statSync(ruta).isDirectory()) {
+      return nombre === '__tests__' && !conPruebas ? [] : ficheros(ruta, conPruebas);
+    }
+    if (!/\.(ts|tsx)$/.test(nombre)) return [];
+    return conPruebas || !/\.test\.tsx?$/.test(nombre) ? [ruta] : [];
   });
 }
 
@@ -38,47 +53,97 @@ function resolver(desde, destino) {
   return null;
 }
 
+const carpetaDe = (fichero) => relative(raiz, fichero).split('/')[0];
+const moduloDe = (fichero) => relative(raiz, fichero).replace(/(\.web)?\.tsx?$/, '');
+
+function permitida(propia, destino) {
+  if (carpetaDe(destino) === propia) return true;
+  return PERMITIDAS[propia].some((regla) =>
+    regla.includes('/') ? moduloDe(destino) === regla : carpetaDe(destino) === regla,
+  );
+}
+
 const grafo = new Map();
 const problemas = [];
 for (const carpeta of CARPETAS) {
-  for (const fichero of ficheros(join(raiz, carpeta))) {
+  for (const fichero of ficheros(join(raiz, carpeta), false)) {
     const texto = readFileSync(fichero, 'utf8');
     const destinos = [
-      ...texto.matchAll(/(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](\.[^'"]+)['"]/g),
+      ...texto.matchAll(/(?:from\s+|import\s+|import\s*\(\s*|require\s*\(\s*)['"](\.[^'"]+)['"]/g),
     ]
       .map((m) => resolver(fichero, m[1]))
       .filter(Boolean);
     grafo.set(fichero, destinos);
-    const propia = relative(raiz, fichero).split('/')[0];
     for (const destino of destinos) {
-      const ajena = relative(raiz, destino).split('/')[0];
-      const permitidas = PERMITIDAS[propia];
-      if (permitidas && !permitidas.includes(ajena)) {
-        problemas.push(`${relative(raiz, fichero)} importa ${relative(raiz, destino)}`);
-      }
-      if (ajena === 'rutas' && propia !== 'rutas') {
+      if (carpetaDe(destino) === 'rutas' && carpeta !== 'rutas') {
         problemas.push(`${relative(raiz, fichero)} importa una ruta: ${relative(raiz, destino)}`);
+      } else if (!permitida(carpeta, destino)) {
+        problemas.push(`${relative(raiz, fichero)} importa ${relative(raiz, destino)}`);
       }
     }
   }
 }
 
 // Búsqueda en profundidad: un nodo gris que aparece otra vez cierra un ciclo.
-const color = new Map();
-function visitar(nodo, camino) {
-  color.set(nodo, 'gris');
-  for (const siguiente of grafo.get(nodo) ?? []) {
-    if (color.get(siguiente) === 'gris') {
-      const ciclo = [...camino.slice(camino.indexOf(siguiente)), siguiente];
-      problemas.push('ciclo: ' + ciclo.map((f) => relative(raiz, f)).join(' → '));
-    } else if (!color.has(siguiente)) visitar(siguiente, [...camino, siguiente]);
+function ciclos(vecinos, nodos, nombre) {
+  const hallados = [];
+  const color = new Map();
+  function visitar(nodo, camino) {
+    color.set(nodo, 'gris');
+    for (const siguiente of vecinos(nodo)) {
+      if (color.get(siguiente) === 'gris') {
+        const ciclo = [...camino.slice(camino.indexOf(siguiente)), siguiente];
+        hallados.push(ciclo.map(nombre).join(' → '));
+      } else if (!color.has(siguiente)) visitar(siguiente, [...camino, siguiente]);
+    }
+    color.set(nodo, 'negro');
   }
-  color.set(nodo, 'negro');
+  for (const nodo of nodos) if (!color.has(nodo)) visitar(nodo, [nodo]);
+  return hallados;
 }
-for (const nodo of grafo.keys()) if (!color.has(nodo)) visitar(nodo, [nodo]);
+
+for (const ciclo of ciclos(
+  (f) => grafo.get(f) ?? [],
+  grafo.keys(),
+  (f) => relative(raiz, f),
+)) {
+  problemas.push('ciclo: ' + ciclo);
+}
+
+// Entre carpetas un ciclo se forma aunque ningún archivo se importe a sí mismo de vuelta.
+const entreCarpetas = new Map(CARPETAS.map((c) => [c, new Set()]));
+for (const [fichero, destinos] of grafo) {
+  for (const destino of destinos) {
+    const ajena = carpetaDe(destino);
+    if (ajena !== carpetaDe(fichero) && entreCarpetas.has(ajena)) {
+      entreCarpetas.get(carpetaDe(fichero)).add(ajena);
+    }
+  }
+}
+for (const ciclo of ciclos(
+  (c) => entreCarpetas.get(c),
+  CARPETAS,
+  (c) => c + '/',
+)) {
+  problemas.push('ciclo entre carpetas: ' + ciclo);
+}
+
+// En un disco que no distingue mayúsculas (macOS, Windows) "./Cancelar" puede abrir cancelar.ts.
+const porNombre = new Map();
+for (const carpeta of CARPETAS) {
+  for (const fichero of ficheros(join(raiz, carpeta), true)) {
+    const clave = relative(raiz, fichero)
+      .replace(/\.tsx?$/, '')
+      .toLowerCase();
+    porNombre.set(clave, [...(porNombre.get(clave) ?? []), relative(raiz, fichero)]);
+  }
+}
+for (const rutas of porNombre.values()) {
+  if (rutas.length > 1) problemas.push('difieren solo en mayúsculas: ' + rutas.join(' y '));
+}
 
 if (problemas.length > 0) {
   console.error('Importaciones fuera de lugar:\n' + problemas.map((p) => '  ' + p).join('\n'));
   process.exit(1);
 }
-console.log(`importaciones en orden (${grafo.size} módulos)`);
+console.log(`importaciones en orden (${grafo.size} módulos, ${CARPETAS.length} carpetas)`);

@@ -38,7 +38,10 @@ for zona in America/Bogota Europe/Madrid; do
     simulador/__tests__/*.test.ts || fallos=1
 done
 
-# El proyecto Android generado en una carpeta temporal: manifiesto, proveedor, módulo y versiones.
+# El Kotlin del módulo sin SDK: tipado contra las copias del DSL de Expo y las clases de Android
+# escritas a mano, y las tablas de sus decisiones en la JVM.
+comprobar kotlin npx tsx scripts/kotlin.ts resultados/kotlin.tap
+# El proyecto Android generado en una carpeta temporal: manifiesto, proveedores, módulo y versiones.
 comprobar android npx tsx scripts/compilacionAndroid.ts
 comprobar exportar-web npx expo export --platform web --output-dir dist --clear
 comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear

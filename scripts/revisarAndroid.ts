@@ -11,7 +11,9 @@ const PERMITIDOS = new Set([
 ]);
 const COMPONENTES = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 const EXPORTADOS_A_PROPOSITO = new Set(['.MainActivity']);
-const RUTAS_DEL_PROVEEDOR = ['files-path paquetes/', 'cache-path historia/'];
+const PROVEEDOR_COMPARTIDO = '.FileSystemFileProvider';
+// Los archivos y la caché de la app enteros, pero solo se abre lo que la app entrega con permiso.
+const RUTAS_DEL_PROVEEDOR = ['files-path .', 'cache-path .'];
 
 // Las etiquetas de apertura de un XML de Android con sus atributos; no hace falta más.
 export function etiquetas(xml: string): Etiqueta[] {
@@ -71,15 +73,30 @@ function revisarExportados(todas: Etiqueta[]): string[] {
     });
 }
 
-export function revisarProveedor(manifiestoDelModulo: string, rutas: string): string[] {
-  const problemas: string[] = [];
-  const proveedor = etiquetas(manifiestoDelModulo).find((e) => e.nombre === 'provider');
-  if (!proveedor) return ['el módulo no declara su proveedor de archivos'];
+// El módulo no trae proveedor propio: la instalación va por sesión, sin direcciones content://.
+// Lo único que la app comparte son las copias en PDF, por el proveedor de expo-file-system: no
+// exportado y con permiso solo para la dirección que la app entrega. Si ese proveedor cambia lo
+// que cubre, la revisión lo dice.
+export function revisarProveedores(
+  manifiestoDelModulo: string,
+  manifiestoDelSistemaDeArchivos: string,
+  rutas: string,
+): string[] {
+  const problemas = etiquetas(manifiestoDelModulo)
+    .filter((e) => e.nombre === 'provider')
+    .map(
+      (e) =>
+        `el módulo declara un proveedor propio: ${e.atributos['android:name'] ?? '(sin nombre)'}`,
+    );
+  const proveedor = etiquetas(manifiestoDelSistemaDeArchivos).find(
+    (e) => e.nombre === 'provider' && e.atributos['android:name'] === PROVEEDOR_COMPARTIDO,
+  );
+  if (!proveedor) return [...problemas, 'expo-file-system ya no declara su proveedor de archivos'];
   if (proveedor.atributos['android:exported'] !== 'false') {
-    problemas.push('el proveedor de archivos está exportado');
+    problemas.push('el proveedor de expo-file-system está exportado');
   }
   if (proveedor.atributos['android:grantUriPermissions'] !== 'true') {
-    problemas.push('el proveedor de archivos no concede permisos por dirección');
+    problemas.push('el proveedor de expo-file-system no concede permisos por dirección');
   }
   const declaradas = etiquetas(rutas)
     .filter((e) => e.nombre !== 'paths' && e.nombre !== '?xml')
@@ -87,7 +104,7 @@ export function revisarProveedor(manifiestoDelModulo: string, rutas: string): st
     .sort();
   if (JSON.stringify(declaradas) !== JSON.stringify([...RUTAS_DEL_PROVEEDOR].sort())) {
     problemas.push(
-      `el proveedor comparte ${declaradas.join(', ') || 'nada'}; solo debe compartir ${RUTAS_DEL_PROVEEDOR.join(', ')}`,
+      `el proveedor de expo-file-system cubre ${declaradas.join(', ') || 'nada'}; se esperaba ${RUTAS_DEL_PROVEEDOR.join(', ')}`,
     );
   }
   return problemas;

@@ -30,7 +30,7 @@ for (const nombre of ['jest.json', 'jest-madrid.json']) {
   }
 }
 
-for (const nombre of ['simulador-Bogota.tap', 'simulador-Madrid.tap']) {
+for (const nombre of ['simulador-Bogota.tap', 'simulador-Madrid.tap', 'kotlin.tap']) {
   const tap = join(carpeta, nombre);
   if (!existsSync(tap)) sinInforme();
   else {

@@ -61,12 +61,11 @@ describe('leerElCambio', () => {
       'Su clave quedó cambiada. Se cerró la sesión en 1 dispositivo más.',
     ],
   ])('%j da un aviso %s', (datos, tipo, texto) => {
-    expect(leerElCambio(datos)).toEqual({ resultado: 'cambiada', tipo, texto, salir: false });
+    expect(leerElCambio(datos)).toEqual({ tipo, texto, salir: false });
   });
 
   test('sesionesCerradas en false avisa que no se confirmó, sin cerrar la sesión', () => {
     expect(leerElCambio({ sesionRenovada: true, sesionesCerradas: false, cerradas: 3 })).toEqual({
-      resultado: 'cambiada',
       tipo: 'error',
       texto:
         'Su clave quedó cambiada, pero no pudimos confirmar que se cerraran las demás sesiones. Si entró desde otro equipo, use arriba «Salir» y «En todos los dispositivos».',
@@ -78,7 +77,6 @@ describe('leerElCambio', () => {
     'sin sesión renovada (%j) pide volver a ingresar y salir',
     (datos) => {
       expect(leerElCambio(datos)).toEqual({
-        resultado: 'cambiada',
         tipo: 'error',
         texto: 'Su clave quedó cambiada. Vuelva a ingresar con la clave nueva.',
         salir: true,

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import type { Actualizador, Progreso } from '../contrato';
 
 export const BASE = 'https://portal.quelmira.com.co';
@@ -39,107 +40,9 @@ export async function ponerPrimerPlano(estado: 'active' | 'background') {
   await asentar();
 }
 
-type Pedido = {
-  url: string;
-  cabeceras: Record<string, string>;
-  responder: (estado: number, cuerpo?: unknown) => Promise<void>;
-  enPartes: (tamano: number | null) => FlujoFalso;
-  cortar: () => Promise<void>;
-};
-
-export type FlujoFalso = {
-  enviar: (bytes: Uint8Array) => Promise<void>;
-  terminar: () => Promise<void>;
-};
-
-// fetch falso por dirección: cada pedido espera a que la prueba lo responda, lo corte o lo envíe por partes.
+// El fetch falso compartido, con la espera de estas pruebas, que usan relojes falsos.
 export function instalarRedFalsa() {
-  const pendientes: Pedido[] = [];
-  const historial: string[] = [];
-
-  globalThis.fetch = jest.fn((direccion: RequestInfo | URL, opciones?: RequestInit) => {
-    const url = String(direccion);
-    historial.push(url);
-    return new Promise<Response>((resolver, rechazar) => {
-      pendientes.push({
-        url,
-        cabeceras: (opciones?.headers ?? {}) as Record<string, string>,
-        async responder(estado, cuerpo = {}) {
-          const texto = typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo);
-          resolver({
-            status: estado,
-            ok: estado >= 200 && estado < 300,
-            headers: new Headers(),
-            text: async () => texto,
-          } as Response);
-          await asentar();
-        },
-        enPartes(tamano) {
-          const partes: (Uint8Array | null)[] = [];
-          const esperando: ((r: ReadableStreamReadResult<Uint8Array>) => void)[] = [];
-          function empujar(parte: Uint8Array | null) {
-            const lector = esperando.shift();
-            const resultado = parte
-              ? { done: false as const, value: parte }
-              : { done: true as const };
-            if (lector) lector(resultado as ReadableStreamReadResult<Uint8Array>);
-            else partes.push(parte);
-          }
-          const cabeceras = new Headers(
-            tamano === null ? {} : { 'content-length': String(tamano) },
-          );
-          resolver({
-            status: 200,
-            ok: true,
-            headers: cabeceras,
-            body: {
-              getReader: () => ({
-                read: () =>
-                  new Promise((r) => {
-                    if (partes.length === 0) {
-                      esperando.push(r);
-                      return;
-                    }
-                    const parte = partes.shift();
-                    r((parte ? { done: false, value: parte } : { done: true }) as never);
-                  }),
-              }),
-            },
-          } as unknown as Response);
-          return {
-            enviar: async (bytes) => {
-              empujar(bytes);
-              await asentar();
-            },
-            terminar: async () => {
-              empujar(null);
-              await asentar();
-            },
-          };
-        },
-        async cortar() {
-          rechazar(new TypeError('Network request failed'));
-          await asentar();
-        },
-      });
-    });
-  }) as typeof fetch;
-
-  function tomar(url: string): Pedido {
-    const indice = pendientes.findIndex((p) => p.url === url);
-    const pedido = pendientes[indice];
-    if (!pedido) throw new Error('No hay ningún pedido pendiente a ' + url);
-    pendientes.splice(indice, 1);
-    return pedido;
-  }
-
-  return {
-    historial,
-    pendientes: () => pendientes.map((p) => p.url),
-    tomar,
-    responder: (url: string, estado: number, cuerpo?: unknown) =>
-      tomar(url).responder(estado, cuerpo),
-  };
+  return instalarPortalFalso({ esperar: asentar });
 }
 
 type Promesa = {

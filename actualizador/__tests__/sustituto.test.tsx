@@ -4,18 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { FlujoFalso } from '../../portal/__tests__/portalFalso';
 import { AvisoDeVersionNueva } from '../AvisoDeVersionNueva';
 import type { Progreso } from '../contrato';
 import { crearSustituto } from '../sustituto';
-import {
-  asentar,
-  BASE,
-  instalarRedFalsa,
-  MANIFIESTO,
-  pasar,
-  unManifiesto,
-  type FlujoFalso,
-} from './falsos';
+import { asentar, BASE, instalarRedFalsa, MANIFIESTO, pasar, unManifiesto } from './falsos';
 
 const APK = BASE + '/movil/portal-2.apk';
 const BYTES = new Uint8Array(Array.from({ length: 1000 }, (_, i) => i % 251));

@@ -62,7 +62,7 @@ test.each([
 });
 
 test('la duda se busca por la especialidad en texto y no cuenta para un control agendado', () => {
-  const controles = { tiene: (clave: string) => clave === '7' };
+  const controles = new Set(['7']);
   expect(estaEnDuda(unaCandidata(), controles)).toBe(true);
   expect(estaEnDuda(unaCandidata({ idEspecialidad: '7' }), controles)).toBe(true);
   expect(estaEnDuda(unaCandidata({ idEspecialidad: 8 }), controles)).toBe(false);

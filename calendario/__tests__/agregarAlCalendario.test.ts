@@ -2,9 +2,8 @@ import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { unaCita } from '../../citas/__tests__/unaCita';
 import { agregarAlCalendario } from '../agregarAlCalendario';
-import { eventoDeLaCita, type EventoDeCita } from '../eventoDeLaCita';
+import { eventoDeLaCita, type DatosDeLaCita, type EventoDeCita } from '../eventoDeLaCita';
 import { extrasDelCalendario } from '../extrasDelCalendario';
 
 jest.mock('expo-sharing', () => ({
@@ -16,12 +15,19 @@ const lanzar = jest.mocked(startActivityAsync);
 const hayHoja = jest.mocked(isAvailableAsync);
 const hoja = jest.mocked(shareAsync);
 
-const ANTES = new Date('2026-03-01T12:00:00Z');
+const DATOS: DatosDeLaCita = {
+  id: 'c-1',
+  fecha: '2026-03-10',
+  hora: '8:45 a. m.',
+  que: 'Medicina general',
+  lugar: 'Presencial · Sede Norte',
+  telefono: '',
+};
 // El lanzador de Expo pasa a long los números que no caben en un int de Java.
 const MAX_INT = 2 ** 31 - 1;
 
-function evento(extra: Record<string, unknown> = {}): EventoDeCita {
-  const e = eventoDeLaCita(unaCita({ fecha: '2026-03-10', hora: '8:45 a. m.', ...extra }), ANTES);
+function evento(extra: Partial<DatosDeLaCita> = {}): EventoDeCita {
+  const e = eventoDeLaCita({ ...DATOS, ...extra });
   if (!e) throw new Error('la cita de prueba debía dar un evento');
   return e;
 }
@@ -36,25 +42,17 @@ beforeEach(() => {
   hoja.mockReset();
 });
 
-describe('qué cita va al calendario', () => {
-  test.each([
-    ['una cita que todavía puede ocurrir', {}, true],
-    ['una de aplicación de medicamentos', { aplicacionMedicamentos: true }, true],
-    ['una cancelada', { estado: 'Cancelada por el paciente' }, false],
-    ['una a la que no asistió', { estado: 'NO ASISTIO' }, false],
-    ['una cumplida', { cumplida: true }, false],
-    ['una ya pasada', { fecha: '2026-02-27' }, false],
-    ['una sin fecha', { fecha: undefined }, false],
-    ['una con fecha ilegible', { fecha: '10/03/2026' }, false],
-  ])('%s: %p → %p', (_caso, extra, va) => {
-    expect(eventoDeLaCita(unaCita({ fecha: '2026-03-10', ...extra }), ANTES) !== null).toBe(va);
-  });
+describe('qué va al calendario', () => {
+  test.each([[undefined], ['10/03/2026'], ['2026-02-30']])(
+    'sin un día legible (%p) no hay evento',
+    (fecha) => {
+      expect(eventoDeLaCita({ ...DATOS, fecha })).toBeNull();
+    },
+  );
 
-  test('sin especialidad el título usa el servicio; sin ninguno queda "Cita"', () => {
-    expect(evento({ especialidad: '', servicio: 'Laboratorio' }).titulo).toBe(
-      'Cita de Laboratorio · Quelmira',
-    );
-    expect(evento({ especialidad: '', servicio: undefined }).titulo).toBe('Cita · Quelmira');
+  test('el título dice qué es la cita; sin saberlo queda «Cita»', () => {
+    expect(evento().titulo).toBe('Cita de Medicina general · Quelmira');
+    expect(evento({ que: '' }).titulo).toBe('Cita · Quelmira');
   });
 });
 

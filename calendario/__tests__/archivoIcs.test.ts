@@ -1,14 +1,20 @@
 import ICAL from 'ical.js';
 
-import { unaCita } from '../../citas/__tests__/unaCita';
 import { archivoIcs, nombreDelArchivo } from '../archivoIcs';
-import { eventoDeLaCita, type EventoDeCita } from '../eventoDeLaCita';
+import { eventoDeLaCita, type DatosDeLaCita, type EventoDeCita } from '../eventoDeLaCita';
 
-const ANTES = new Date('2026-03-01T12:00:00Z');
 const CREADO = new Date('2026-03-02T15:04:05Z');
 
-function evento(extra: Record<string, unknown> = {}): EventoDeCita {
-  const e = eventoDeLaCita(unaCita({ fecha: '2026-03-10', hora: '08:45', ...extra }), ANTES);
+function evento(extra: Partial<DatosDeLaCita> = {}): EventoDeCita {
+  const e = eventoDeLaCita({
+    id: 'c-1',
+    fecha: '2026-03-10',
+    hora: '08:45',
+    que: 'Medicina general',
+    lugar: 'Presencial · Sede Norte',
+    telefono: '',
+    ...extra,
+  });
   if (!e) throw new Error('la cita de prueba debía dar un evento');
   return e;
 }
@@ -38,7 +44,7 @@ describe('el archivo .ics de una cita', () => {
   });
 
   test('el UID es el mismo para la misma cita y distinto para otra', () => {
-    const uid = (extra: Record<string, unknown>) => leer(archivoIcs(evento(extra))).suceso.uid;
+    const uid = (extra: Partial<DatosDeLaCita>) => leer(archivoIcs(evento(extra))).suceso.uid;
     expect(uid({ hora: '10:00' })).toBe(uid({}));
     expect(uid({ id: 'c-2' })).not.toBe(uid({}));
     expect(uid({ id: 17 })).toBe(uid({ id: '17' }));
@@ -55,12 +61,12 @@ describe('el archivo .ics de una cita', () => {
   });
 
   test('escapa comas, puntos y comas, barras y saltos, y pliega a 75 octetos sin partir una letra', () => {
-    const sede =
-      'Sede Ñuñoa, Torre Médica; piso 3 \\ consultorio Ángeles, frente a la Clínica de Niños Óscar Muñoz';
+    const lugar =
+      'Presencial · Sede Ñuñoa, Torre Médica; piso 3 \\ consultorio Ángeles, frente a la Clínica de Niños Óscar Muñoz';
     const texto = archivoIcs(
       evento({
-        especialidad: 'Gastroenterología pediátrica, control de seguimiento',
-        sede,
+        que: 'Gastroenterología pediátrica, control de seguimiento',
+        lugar,
         telefono: '601 555 0101\nExt. 12',
       }),
     );
@@ -76,7 +82,7 @@ describe('el archivo .ics de una cita', () => {
     expect(texto).toContain('\\,');
     expect(texto).toContain('\\;');
     const { suceso } = leer(texto);
-    expect(suceso.location).toBe('Presencial · ' + sede);
+    expect(suceso.location).toBe(lugar);
     expect(suceso.summary).toBe(
       'Cita de Gastroenterología pediátrica, control de seguimiento · Quelmira',
     );
@@ -96,9 +102,9 @@ describe('el archivo .ics de una cita', () => {
     expect(leer(archivoIcs({ ...evento(), titulo })).suceso.summary).toBe(titulo);
   });
 
-  test('una cita virtual dice "Cita virtual"; sin teléfono no lleva descripción', () => {
-    const { suceso } = leer(archivoIcs(evento({ modalidad: 'VIRTUAL', sede: 'Sede Norte' })));
-    expect(suceso.location).toBe('Cita virtual');
+  test('sin teléfono no lleva descripción; sin lugar, tampoco LOCATION', () => {
+    const { suceso } = leer(archivoIcs(evento({ lugar: '' })));
+    expect(suceso.location).toBeNull();
     expect(suceso.description).toBeNull();
   });
 

@@ -1,10 +1,10 @@
 import { asentar, instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import { cuandoSeCaigaLaSesion } from '../../portal/transporte';
-import { cancelar } from '../cancelar';
+import { cancelar } from '../cancelacion';
 import { confirmar } from '../confirmar';
 import { citaElegida, elegirCita, olvidarLaSeleccion, resultadoDejado } from '../entregas';
 import { olvidarLasOperaciones, rechazoLaConfirmacion } from '../operaciones';
-import { unaCita } from './unaCita';
+import { unaCita as unaCitaSinTipo, unaCitaConId as unaCita } from './unaCita';
 
 const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
@@ -29,7 +29,7 @@ describe('confirmar', () => {
     expect(traerCitas).toHaveBeenCalledTimes(1);
     expect(resultadoDejado()).toBeNull();
     soltarRecarga();
-    await expect(fin).resolves.toEqual({ tipo: 'hecho' });
+    await expect(fin).resolves.toMatchObject({ cual: 'hecho' });
     expect(resultadoDejado()).toEqual({
       titulo: 'Asistencia confirmada',
       que: 'Confirmó su asistencia a la cita del Martes, 4 de marzo.',
@@ -63,7 +63,7 @@ describe('confirmar', () => {
       const fin = confirmar(unaCita(), traerCitas);
       await asentar();
       await red.responder('/citas/confirmar', estado, cuerpo);
-      await expect(fin).resolves.toEqual({ tipo: 'aviso', texto });
+      await expect(fin).resolves.toMatchObject({ cual: 'rechazado', mensaje: texto });
       expect(rechazoLaConfirmacion.tiene('c-1')).toBe(queda);
       expect([traerCitas.mock.calls.length, resultadoDejado()]).toEqual([0, null]);
     },
@@ -75,19 +75,20 @@ describe('confirmar', () => {
     const cortada = confirmar(unaCita(), traerCitas);
     await asentar();
     await red.cortar('/citas/confirmar');
-    await expect(cortada).resolves.toEqual({ tipo: 'aviso', texto: SIN_CONEXION });
+    await expect(cortada).resolves.toEqual({ cual: 'sin_conexion', mensaje: SIN_CONEXION });
 
     const caida = jest.fn();
     cuandoSeCaigaLaSesion(caida);
     const sinSesion = confirmar(unaCita(), traerCitas);
     await asentar();
     await red.responder('/citas/confirmar', 401, { error: 'Su sesión terminó.' });
-    await expect(sinSesion).resolves.toEqual({ tipo: 'callar' });
+    await expect(sinSesion).resolves.toEqual({ cual: 'sesion_caida' });
     expect(caida).toHaveBeenCalledTimes(1);
 
-    await expect(confirmar(unaCita({ id: undefined }), traerCitas)).resolves.toEqual({
-      tipo: 'callar',
-    });
+    // Sin id no hay qué pedir: el tipo de la operación no deja llamarla.
+    // @ts-expect-error una cita sin id no es una CitaConId
+    const sinId: Parameters<typeof confirmar>[0] = unaCitaSinTipo({ id: undefined });
+    expect(sinId.id).toBeUndefined();
     expect(red.historial).toEqual(['POST /citas/confirmar', 'POST /citas/confirmar']);
   });
 });
@@ -113,7 +114,7 @@ describe('cancelar', () => {
     const pedido = red.tomar('/citas/cancelar');
     expect(JSON.parse(pedido.cuerpo ?? '')).toEqual({ cita: 'c-1', causal: 'CAN-4' });
     await pedido.responder(200, { ok: true });
-    await expect(fin).resolves.toEqual({ tipo: 'hecho' });
+    await expect(fin).resolves.toMatchObject({ cual: 'hecho' });
     expect(orden).toEqual(['citas', 'plan']);
     expect(citaElegida()).toBeNull();
     expect(resultadoDejado()).toEqual({
@@ -140,7 +141,7 @@ describe('cancelar', () => {
     const fin = cancelar(c, MOTIVO, recargas);
     await asentar();
     await red.responder('/citas/cancelar', estado, cuerpo);
-    await expect(fin).resolves.toEqual({ tipo: 'aviso', texto });
+    await expect(fin).resolves.toMatchObject({ cual: 'rechazado', mensaje: texto });
     expect(citaElegida()).toBe(c);
     expect([recargas.traerCitas.mock.calls.length, recargas.traerPlan.mock.calls.length]).toEqual([
       0, 0,

@@ -4,10 +4,13 @@ import {
   esCitaPresencial,
   esCitaVirtual,
   estaViva,
+  comoCita,
   seOfreceConfirmar,
-  textoDe,
+  type Cita,
 } from '../cita';
 import { olvidarLasOperaciones, rechazoLaConfirmacion } from '../operaciones';
+import { cargaDeCitas } from '../useCitas';
+import { textoDe } from '../../portal/lectura';
 import { unaCita } from './unaCita';
 
 // Lunes 3 de marzo de 2025 a media tarde.
@@ -57,21 +60,19 @@ describe('estaViva y seOfreceConfirmar', () => {
     ['sin fecha', { fecha: undefined }, false, false],
   ])('%s: viva %s, se ofrece %s', (_, extra, viva, ofrece) => {
     const c = unaCita({ fecha: '2025-03-04', ...extra });
-    expect([estaViva(c, AHORA), seOfreceConfirmar(c, AHORA)]).toEqual([viva, ofrece]);
+    expect([estaViva(c, AHORA), seOfreceConfirmar(c, false, AHORA)]).toEqual([viva, ofrece]);
   });
 
   test('un rechazo definitivo quita la oferta solo a esa cita, hasta olvidar las operaciones', () => {
+    const ofrece = (c: Cita) => seOfreceConfirmar(c, rechazoLaConfirmacion.tiene(c.id), AHORA);
     const otra = unaCita({ id: 'c-2' });
     rechazoLaConfirmacion.agregar('c-1');
-    expect([seOfreceConfirmar(unaCita(), AHORA), seOfreceConfirmar(otra, AHORA)]).toEqual([
-      false,
-      true,
-    ]);
+    expect([ofrece(unaCita()), ofrece(otra)]).toEqual([false, true]);
     // El id se compara con su tipo: el número 1 no es el texto "1".
     rechazoLaConfirmacion.agregar(1);
-    expect(seOfreceConfirmar(unaCita({ id: '1' }), AHORA)).toBe(true);
+    expect(ofrece(unaCita({ id: '1' }))).toBe(true);
     olvidarLasOperaciones();
-    expect(seOfreceConfirmar(unaCita(), AHORA)).toBe(true);
+    expect(ofrece(unaCita())).toBe(true);
   });
 });
 
@@ -96,4 +97,30 @@ test.each([
   [{ h: 9 }, ''],
 ])('textoDe(%p) es «%s»: nunca "undefined" ni "NaN"', (valor, esperado) => {
   expect(textoDe(valor)).toBe(esperado);
+});
+
+describe('comoCita', () => {
+  test('lee cada campo una vez a su tipo y deja fuera lo que no es de una cita', () => {
+    expect(
+      comoCita({
+        id: 7,
+        idEspecialidad: 'NUT',
+        fecha: 20250304,
+        hora: 930,
+        sede: null,
+        medico: { nombre: 'x' },
+        confirmada: 'true',
+        cumplida: true,
+        extra: 'x',
+      }),
+    ).toEqual({ id: 7, idEspecialidad: 'NUT', hora: '930', sede: '', medico: '', cumplida: true });
+  });
+
+  test('una respuesta se lee una sola vez para todas las pantallas', () => {
+    const datos = [{ id: 'c-1', fecha: '2025-03-04' }];
+    const leida = cargaDeCitas({ estado: 'listo', datos });
+    expect(cargaDeCitas({ estado: 'listo', datos })).toBe(leida);
+    expect(leida).toEqual({ estado: 'listo', datos: [{ id: 'c-1', fecha: '2025-03-04' }] });
+    expect(cargaDeCitas({ estado: 'cargando' })).toEqual({ estado: 'cargando' });
+  });
 });

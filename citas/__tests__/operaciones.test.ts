@@ -4,6 +4,8 @@ import {
   instalarPortalPorTabla as portalFalso,
   respuestaPendiente as aMano,
 } from '../../portal/__tests__/portalFalso';
+import { noSeSabeSiQuedo } from '../../portal/desenlace';
+import { SIN_CONEXION } from '../../portal/textos';
 import { cuandoSeCaigaLaSesion } from '../../portal/transporte';
 import {
   abrirLaAgendaPara,
@@ -17,16 +19,19 @@ import {
 import {
   type Cupo,
   cancelarCita,
-  causales,
   confirmarCita,
   enDuda,
-  horarios,
-  noSeSabeSiQuedo,
   olvidarLasOperaciones,
   ordenarCupos,
+  motivosDe,
+  pedirCausales,
+  pedirHorarios as horarios,
   pedirLaCita,
   rechazoLaConfirmacion,
 } from '../operaciones';
+
+// La lista que dan los motivos, o nada cuando no quedaron hechos.
+const causales = async (para: string) => motivosDe(await pedirCausales(para));
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({ id: 1, fecha: '2024-06-04', ...extra });
 
@@ -117,14 +122,16 @@ describe('horarios', () => {
     });
     const r = await horarios({ especialidad: 1 });
     expect(r).toEqual({
-      ok: true,
-      cupos: [
-        { id: 'temprano', fecha: '2024-06-04', hora: '07:00' },
-        { id: 'tarde', fecha: '2024-06-04', hora: '15:30', sede: 'Norte', modalidad: 'Virtual' },
-        { id: 9, fecha: '2024-06-04' },
-      ],
-      ventana: null,
-      completa: true,
+      cual: 'hecho',
+      datos: {
+        cupos: [
+          { id: 'temprano', fecha: '2024-06-04', hora: '07:00' },
+          { id: 'tarde', fecha: '2024-06-04', hora: '15:30', sede: 'Norte', modalidad: 'Virtual' },
+          { id: 9, fecha: '2024-06-04' },
+        ],
+        ventana: null,
+        completa: true,
+      },
     });
   });
 
@@ -141,10 +148,12 @@ describe('horarios', () => {
     portalFalso({ 'GET /horarios': { estado: 200, cuerpo } });
     const r = await horarios({ especialidad: 1 });
     expect(r).toEqual({
-      ok: true,
-      cupos: [],
-      ventana: conVentana ? { desde: '2024-06-01', hasta: '2024-06-30' } : null,
-      completa,
+      cual: 'hecho',
+      datos: {
+        cupos: [],
+        ventana: conVentana ? { desde: '2024-06-01', hasta: '2024-06-30' } : null,
+        completa,
+      },
     });
   });
 
@@ -154,24 +163,42 @@ describe('horarios', () => {
         estado: 409,
         cuerpo: { error: 'Ya tiene una cita.', porque: ['', 'Tiene una cita.', 3, '  ', null] },
       },
-      { ok: false, estado: 409, mensaje: 'Ya tiene una cita.', porque: ['Tiene una cita.'] },
+      {
+        cual: 'rechazado',
+        estado: 409,
+        mensaje: 'Ya tiene una cita.',
+        porque: ['Tiene una cita.'],
+      },
     ],
     [
       { estado: 500, texto: '<html>Error</html>' },
-      { ok: false, estado: 500, mensaje: 'No se pudieron consultar los horarios.', porque: [] },
+      {
+        cual: 'rechazado',
+        estado: 500,
+        mensaje: 'No se pudieron consultar los horarios.',
+        porque: [],
+      },
     ],
     [
       { estado: 403, cuerpo: { error: '', porque: 'no' } },
-      { ok: false, estado: 403, mensaje: 'No se pudieron consultar los horarios.', porque: [] },
+      {
+        cual: 'rechazado',
+        estado: 403,
+        mensaje: 'No se pudieron consultar los horarios.',
+        porque: [],
+      },
     ],
   ])('un rechazo %j da %j', async (respuesta, esperado) => {
     portalFalso({ 'GET /horarios': respuesta });
-    await expect(horarios({ especialidad: 1 })).resolves.toEqual(esperado);
+    await expect(horarios({ especialidad: 1 })).resolves.toMatchObject(esperado);
   });
 
-  test('sin conexión el error llega a quien llama', async () => {
+  test('sin conexión el desenlace lo dice, sin lanzar', async () => {
     portalFalso({ 'GET /horarios': 'sin_red' });
-    await expect(horarios({ especialidad: 1 })).rejects.toThrow('Network request failed');
+    await expect(horarios({ especialidad: 1 })).resolves.toEqual({
+      cual: 'sin_conexion',
+      mensaje: SIN_CONEXION,
+    });
   });
 
   test('acepta cualquier cuerpo JSON sin fallar', async () => {
@@ -182,13 +209,15 @@ describe('horarios', () => {
         async (cuerpo, estado) => {
           portalFalso({ 'GET /horarios': { estado, cuerpo } });
           const r = await horarios({ mover: 'x' });
-          if (r.ok) {
-            for (const c of r.cupos) {
+          if (r.cual === 'hecho') {
+            for (const c of r.datos.cupos) {
               expect(c.fecha).toMatch(/^\d{4}-\d{2}-\d{2}$/);
               expect(['string', 'number']).toContain(typeof c.id);
             }
-            expect(ordenarCupos(r.cupos)).toEqual(r.cupos);
+            expect(ordenarCupos(r.datos.cupos)).toEqual(r.datos.cupos);
           } else {
+            expect(r.cual).toBe('rechazado');
+            if (r.cual !== 'rechazado') return;
             expect(r.mensaje).not.toBe('');
             expect(r.porque.every((p) => typeof p === 'string' && p.trim() !== '')).toBe(true);
           }

@@ -1,4 +1,4 @@
-import type { Cita } from '../cita';
+import { tieneId, type Cita, type CitaConId } from '../cita';
 
 // Una cita corriente del portal; cada prueba cambia solo lo que mira.
 export function unaCita(extra: Record<string, unknown> = {}): Cita {
@@ -11,4 +11,11 @@ export function unaCita(extra: Record<string, unknown> = {}): Cita {
     sede: 'Sede Norte',
     ...extra,
   } as Cita;
+}
+
+// La misma, para las operaciones que solo aceptan una cita con id.
+export function unaCitaConId(extra: Record<string, unknown> = {}): CitaConId {
+  const cita = unaCita(extra);
+  if (!tieneId(cita)) throw new Error('unaCitaConId necesita un id');
+  return cita;
 }

@@ -25,6 +25,8 @@ const PROHIBIDOS: readonly { que: string; patron: RegExp }[] = [
   { que: 'color rgb', patron: /\brgba?\(/ },
   { que: 'tamaño de letra en cifras', patron: /fontSize\s*:\s*[0-9.]/ },
   { que: 'familia de letra escrita', patron: /fontFamily\s*:\s*['"`]/ },
+  // El alto mínimo de un control es el del área táctil del tema, no una cifra suelta.
+  { que: 'alto mínimo en cifras', patron: /minHeight\s*:\s*[1-9]/ },
 ];
 
 function literalesCrudos(codigo: string): string[] {
@@ -53,6 +55,7 @@ describe('las pantallas nombran los tokens del tema', () => {
     ["  sombra: { shadowColor: 'rgba(0,0,0,0.2)' },", 'color rgb'],
     ['  texto: { fontSize: 18 },', 'tamaño de letra en cifras'],
     ["  texto: { fontFamily: 'Sora_700Bold' },", 'familia de letra escrita'],
+    ['  casilla: { flex: 1, minHeight: 44 },', 'alto mínimo en cifras'],
   ])('detecta %p', (linea, que) => {
     expect(literalesCrudos(`const a = 1;\n${linea}\n`)).toEqual([`2: ${que}`]);
   });
@@ -61,11 +64,12 @@ describe('las pantallas nombran los tokens del tema', () => {
     '  titulo: { color: color.titulo, fontSize: letra.titulo },',
     '  texto: { fontFamily: fuente.cuerpo, lineHeight: 24 },',
     "  const ancla = '#inicio';",
+    '  mostrado: { flex: 1, minHeight: 0 },',
   ])('acepta %p', (linea) => {
     expect(literalesCrudos(linea)).toEqual([]);
   });
 
-  test('ningún archivo fuera del tema escribe colores, tamaños o familias de letra', () => {
+  test('ningún archivo fuera del tema escribe colores, tamaños, familias de letra o altos mínimos', () => {
     const archivos = archivosDeLaAplicacion(RAIZ).filter(
       (ruta) => relative(RAIZ, ruta) !== join('kit', 'tema.ts'),
     );

@@ -12,13 +12,13 @@ import {
   resultadoDejado,
 } from '../../citas/entregas';
 import {
-  causales,
+  motivosDe,
+  pedirCausales,
   enDuda,
   olvidarLasOperaciones,
   rechazoLaConfirmacion,
 } from '../../citas/operaciones';
-import { usePortal } from '../../portal/ProveedorDelPortal';
-import type { Portal } from '../../portal/ProveedorDelPortal';
+import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
 import { instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import { Raiz } from '../Raiz';
 
@@ -43,6 +43,7 @@ jest.mock(
 
 let red: ReturnType<typeof instalarPortalFalso>;
 
+const causales = async (para: string) => motivosDe(await pedirCausales(para));
 const PARA_CANCELAR = '/citas/causales?para=cancelar';
 
 async function entrar() {

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { ProveedorDelPortal, usePortal } from '../ProveedorDelPortal';
-import type { Portal } from '../ProveedorDelPortal';
+import { ProveedorDelPortal } from '../ProveedorDelPortal';
 import { laSesionSeCayo, pedir } from '../transporte';
 import { asentar, instalarPortalFalso } from './portalFalso';
+import { useTodoElPortal as usePortal, type Portal } from './todoElPortal';
 
 const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
@@ -369,7 +369,7 @@ describe('salir', () => {
     const envio = red.tomar(ruta);
     expect(envio.cuerpo).toBe('{}');
     await envio.responder(401, { error: 'No hay sesión' });
-    expect(resultado).toEqual({ ok: true });
+    expect(resultado).toMatchObject({ cual: 'hecho' });
     expect(portal.estado).toBe('fuera');
     expect(portal.nombre).toBeNull();
     expect(portal.citas).toEqual({ estado: 'sin_pedir' });
@@ -380,10 +380,15 @@ describe('salir', () => {
   });
 
   test.each([
-    ['un 200', 200, { ok: true }, 'fuera'],
-    ['un 500', 500, { ok: false, mensaje: 'No fue posible cerrar la sesión.' }, 'dentro'],
-    ['un 403 con error', 403, { ok: false, mensaje: 'No fue posible cerrar la sesión.' }, 'dentro'],
-    ['la falta de red', null, { ok: false, mensaje: SIN_CONEXION }, 'dentro'],
+    ['un 200', 200, { cual: 'hecho' }, 'fuera'],
+    ['un 500', 500, { cual: 'rechazado', mensaje: 'No fue posible cerrar la sesión.' }, 'dentro'],
+    [
+      'un 403 con error',
+      403,
+      { cual: 'rechazado', mensaje: 'No fue posible cerrar la sesión.' },
+      'dentro',
+    ],
+    ['la falta de red', null, { cual: 'sin_conexion', mensaje: SIN_CONEXION }, 'dentro'],
   ] as [string, number | null, unknown, string][])(
     'con %s devuelve %j y la sesión queda %s',
     async (_caso, estado, esperado, sesion) => {
@@ -392,7 +397,7 @@ describe('salir', () => {
       empezar(async () => (resultado = await portal.salir(false)));
       if (estado === null) await red.cortar('/salir');
       else await red.responder('/salir', estado, { error: 'Texto del servidor' });
-      expect(resultado).toEqual(esperado);
+      expect(resultado).toMatchObject(esperado as object);
       expect(portal.estado).toBe(sesion);
       expect(alSalir).toHaveBeenCalledTimes(sesion === 'fuera' ? 1 : 0);
       if (sesion === 'dentro')

@@ -13,8 +13,16 @@ export type Pedido = {
   ruta: string;
   metodo: string;
   cuerpo: string | undefined;
+  cabeceras: Record<string, string>;
   responder: (estado: number, cuerpo?: unknown) => Promise<void>;
+  // Un 200 cuyo cuerpo llega por trozos; `tamano` es el content-length, o nada sin él.
+  enPartes: (tamano: number | null) => FlujoFalso;
   cortar: () => Promise<void>;
+};
+
+export type FlujoFalso = {
+  enviar: (bytes: Uint8Array) => Promise<void>;
+  terminar: () => Promise<void>;
 };
 
 export type Respuesta = { estado: number; cuerpo?: unknown; texto?: string };
@@ -29,8 +37,42 @@ function rutaDe(direccion: RequestInfo | URL): string {
 }
 
 function respuestaDeFetch(estado: number, texto: string): Response {
-  return { status: estado, ok: estado >= 200 && estado < 300, text: async () => texto } as Response;
+  return {
+    status: estado,
+    ok: estado >= 200 && estado < 300,
+    headers: new Headers(),
+    text: async () => texto,
+  } as Response;
 }
+
+// Un cuerpo que se lee con getReader y cuyos trozos suelta la prueba, uno por uno.
+function respuestaPorPartes(tamano: number | null): { respuesta: Response; empujar: Empujar } {
+  const partes: (Uint8Array | null)[] = [];
+  const esperando: ((r: ReadableStreamReadResult<Uint8Array>) => void)[] = [];
+  const leido = (parte: Uint8Array | null) =>
+    (parte
+      ? { done: false, value: parte }
+      : { done: true }) as ReadableStreamReadResult<Uint8Array>;
+  const empujar = (parte: Uint8Array | null) => {
+    const lector = esperando.shift();
+    if (lector) lector(leido(parte));
+    else partes.push(parte);
+  };
+  const leer = () =>
+    new Promise<ReadableStreamReadResult<Uint8Array>>((r) => {
+      if (partes.length === 0) esperando.push(r);
+      else r(leido(partes.shift() ?? null));
+    });
+  const respuesta = {
+    status: 200,
+    ok: true,
+    headers: new Headers(tamano === null ? {} : { 'content-length': String(tamano) }),
+    body: { getReader: () => ({ read: leer }) },
+  } as unknown as Response;
+  return { respuesta, empujar };
+}
+
+type Empujar = (parte: Uint8Array | null) => void;
 
 // Deja correr las promesas encadenadas del transporte y del proveedor.
 export async function asentar() {
@@ -47,7 +89,8 @@ afterEach(() => {
   sinResponder.clear();
 });
 
-export function instalarPortalFalso() {
+// `esperar` deja correr lo encadenado tras cada respuesta; con relojes falsos, la prueba da el suyo.
+export function instalarPortalFalso({ esperar = asentar }: { esperar?: () => Promise<void> } = {}) {
   const pendientes: Pedido[] = [];
   const historial: string[] = [];
 
@@ -62,15 +105,30 @@ export function instalarPortalFalso() {
         ruta,
         metodo,
         cuerpo: typeof opciones?.body === 'string' ? opciones.body : undefined,
+        cabeceras: (opciones?.headers ?? {}) as Record<string, string>,
         responder: async (estado, cuerpo = {}) => {
           resolver(
             respuestaDeFetch(estado, typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo)),
           );
-          await asentar();
+          await esperar();
+        },
+        enPartes: (tamano) => {
+          const { respuesta, empujar } = respuestaPorPartes(tamano);
+          resolver(respuesta);
+          return {
+            enviar: async (bytes) => {
+              empujar(bytes);
+              await esperar();
+            },
+            terminar: async () => {
+              empujar(null);
+              await esperar();
+            },
+          };
         },
         cortar: async () => {
           cortarYa();
-          await asentar();
+          await esperar();
         },
       };
       pendientes.push(pedido);

@@ -11,6 +11,7 @@ import {
   laSesionSeCayo,
   pedir,
   LIMITE_DE_ESPERA_MS,
+  pedirElManifiesto,
   pedirFichero,
   servidor,
 } from '../transporte';
@@ -53,7 +54,11 @@ const contestaciones: Record<string, Contestacion> = {
 };
 
 // Rutas que el servidor de prueba nunca contesta: quedan colgadas hasta el final.
-const COLGADAS = ['/api/core/portal/colgada', '/api/core/portal/historia/colgada/pdf'];
+const COLGADAS = [
+  '/api/core/portal/colgada',
+  '/api/core/portal/historia/colgada/pdf',
+  '/movil/version.json',
+];
 const colgadas: ServerResponse[] = [];
 
 let servidorDePrueba: Server;
@@ -272,6 +277,7 @@ describe('tope de espera', () => {
   test.each([
     ['pedir', () => pedir('/colgada', { metodo: 'POST', cuerpo: {} })],
     ['pedirFichero', () => pedirFichero('/historia/colgada/pdf')],
+    ['pedirElManifiesto', () => pedirElManifiesto()],
   ])('%s sin respuesta sigue esperando hasta el tope y entonces lanza', async (_nombre, llamar) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const antes = recibidas.length;

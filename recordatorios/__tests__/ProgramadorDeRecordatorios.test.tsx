@@ -5,7 +5,8 @@ import { useEffect } from 'react';
 
 import { citaElegida } from '../../citas/entregas';
 import { asentar, instalarPortalPorTabla, type Manejo } from '../../portal/__tests__/portalFalso';
-import { ProveedorDelPortal, usePortal, type Portal } from '../../portal/ProveedorDelPortal';
+import { ProveedorDelPortal } from '../../portal/ProveedorDelPortal';
+import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
 import { ProgramadorDeRecordatorios } from '../ProgramadorDeRecordatorios';
 import { olvidarLosRecordatorios, recordatorios } from '../recordatorios';
 

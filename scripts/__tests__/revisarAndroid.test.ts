@@ -6,7 +6,7 @@ import {
   revisarGradle,
   revisarManifiesto,
   revisarModulo,
-  revisarProveedor,
+  revisarProveedores,
 } from '../revisarAndroid';
 
 const MODULO = path.join(
@@ -77,40 +77,59 @@ describe('el manifiesto de la app', () => {
   });
 });
 
+const SISTEMA_DE_ARCHIVOS = path.join(
+  __dirname,
+  '..',
+  '..',
+  'node_modules',
+  'expo-file-system',
+  'android',
+  'src',
+  'main',
+);
+const leerDelSistemaDeArchivos = (...partes: string[]) =>
+  readFileSync(path.join(SISTEMA_DE_ARCHIVOS, ...partes), 'utf8');
+
 describe('el módulo nativo', () => {
-  test('su manifiesto, su proveedor y su código cumplen lo que la app necesita', () => {
+  const manifiestoDeArchivos = leerDelSistemaDeArchivos('AndroidManifest.xml');
+  const rutasDeArchivos = leerDelSistemaDeArchivos('res', 'xml', 'file_system_provider_paths.xml');
+
+  test('su manifiesto, los proveedores y su código cumplen lo que la app necesita', () => {
     const kotlin = leer('java', 'co', 'com', 'quelmira', 'actualizador', 'ActualizadorModule.kt');
     expect(revisarComponentes(leer('AndroidManifest.xml'))).toEqual([]);
     expect(
-      revisarProveedor(
-        leer('AndroidManifest.xml'),
-        leer('res', 'xml', 'rutas_del_actualizador.xml'),
-      ),
+      revisarProveedores(leer('AndroidManifest.xml'), manifiestoDeArchivos, rutasDeArchivos),
     ).toEqual([]);
     expect(revisarModulo('co.com.quelmira.actualizador.ActualizadorModule', kotlin)).toEqual([]);
   });
 
-  test.each([
-    ['toda la carpeta de archivos', '<files-path name="todo" path="."/>'],
-    ['la raíz del teléfono', '<root-path name="raiz" path=""/>'],
-    ['el almacenamiento externo', '<external-path name="fuera" path="paquetes/"/>'],
-  ])('un proveedor que comparte %s se rechaza', (_caso, ruta) => {
-    const rutas = leer('res', 'xml', 'rutas_del_actualizador.xml').replace(
-      '</paths>',
-      ruta + '</paths>',
+  test('un proveedor propio en el módulo se rechaza', () => {
+    const manifiesto = leer('AndroidManifest.xml').replace(
+      '</manifest>',
+      '<application><provider android:name=".Proveedor" android:exported="false"/></application></manifest>',
     );
-    expect(revisarProveedor(leer('AndroidManifest.xml'), rutas)).toEqual([
-      expect.stringMatching(/solo debe compartir files-path paquetes\/, cache-path historia\//),
+    expect(revisarProveedores(manifiesto, manifiestoDeArchivos, rutasDeArchivos)).toEqual([
+      'el módulo declara un proveedor propio: .Proveedor',
     ]);
   });
 
-  test('un proveedor exportado se rechaza', () => {
-    const manifiesto = leer('AndroidManifest.xml').replace(
+  test.each([
+    ['la raíz del teléfono', '<root-path name="raiz" path=""/>'],
+    ['el almacenamiento externo', '<external-path name="fuera" path="."/>'],
+  ])('un proveedor de expo-file-system que cubre además %s se rechaza', (_caso, ruta) => {
+    const rutas = rutasDeArchivos.replace('</paths>', ruta + '</paths>');
+    expect(revisarProveedores(leer('AndroidManifest.xml'), manifiestoDeArchivos, rutas)).toEqual([
+      expect.stringMatching(/cubre .*; se esperaba files-path \., cache-path \./),
+    ]);
+  });
+
+  test('el proveedor de expo-file-system exportado se rechaza', () => {
+    const manifiesto = manifiestoDeArchivos.replace(
       'android:exported="false"',
       'android:exported="true"',
     );
-    expect(revisarProveedor(manifiesto, leer('res', 'xml', 'rutas_del_actualizador.xml'))).toEqual([
-      'el proveedor de archivos está exportado',
+    expect(revisarProveedores(leer('AndroidManifest.xml'), manifiesto, rutasDeArchivos)).toEqual([
+      'el proveedor de expo-file-system está exportado',
     ]);
   });
 

@@ -11,9 +11,23 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
+private val PANTALLAS_DEL_PERMISO = listOf(
+  Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+  Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
+)
+
 class ActualizadorModule : Module() {
   private val contexto: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
+  private fun abrir(intencion: Intent) {
+    val actividad = appContext.currentActivity
+    if (actividad != null) {
+      actividad.startActivity(intencion)
+    } else {
+      contexto.startActivity(intencion.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+    }
+  }
 
   private val descargas by lazy { Descargas(contexto) { progreso -> sendEvent("progreso", progreso) } }
 
@@ -25,12 +39,12 @@ class ActualizadorModule : Module() {
       Build.VERSION.SDK_INT < Build.VERSION_CODES.O || contexto.packageManager.canRequestPackageInstalls()
     }
 
+    // Nunca lanza al botón que la llama: sin esa pantalla, la de la app en los ajustes.
     Function("abrirPermiso") {
-      val intencion = Intent(
-        Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-        Uri.parse("package:" + contexto.packageName),
-      )
-      appContext.throwingActivity.startActivity(intencion)
+      val paquete = Uri.parse("package:" + contexto.packageName)
+      for (accion in PANTALLAS_DEL_PERMISO) {
+        if (runCatching { abrir(Intent(accion, paquete)) }.isSuccess) break
+      }
     }
 
     Function("descargaDe") { sha256: String ->

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
-import { Icono, type NombreDeIcono } from '../kit/Icono';
-import { color, fuente, letra, medida } from '../kit/tema';
+import { Paso } from './Paso';
+import { color, fuente, letra, medida } from './tema';
 
 export type MesProps = {
   mes: Date;
@@ -25,36 +25,6 @@ const ANCHO_PARA_UNA_LINEA = 380;
 // En la web un botón no admite aria-selected: allí el día elegido se anuncia como pulsado.
 function estadoElegido(elegido: boolean) {
   return Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido };
-}
-
-type PasoProps = {
-  texto: string;
-  etiqueta: string;
-  icono: NombreDeIcono;
-  iconoDespues?: boolean;
-  activo: boolean;
-  alPulsar: () => void;
-};
-
-function Paso({ texto, etiqueta, icono, iconoDespues = false, activo, alPulsar }: PasoProps) {
-  const tinta = activo ? color.primario : color.bordeFuerte;
-  const dibujo = <Icono nombre={icono} color={tinta} tamano={18} />;
-  return (
-    <Pressable
-      role="button"
-      aria-label={etiqueta}
-      aria-disabled={!activo}
-      disabled={!activo}
-      onPress={alPulsar}
-      style={estilos.paso}
-    >
-      {iconoDespues ? null : dibujo}
-      <Text style={[estilos.textoPaso, activo ? estilos.tintaPrimaria : estilos.tintaApagada]}>
-        {texto}
-      </Text>
-      {iconoDespues ? dibujo : null}
-    </Pressable>
-  );
 }
 
 type DiaProps = {
@@ -186,7 +156,7 @@ export const Mes = memo(function Mes({
           texto="Anterior"
           etiqueta="Mes anterior"
           icono="chevron-izq"
-          activo={puedeAnterior}
+          desactivado={!puedeAnterior}
           alPulsar={() => alCambiarMes(-1)}
         />
         {angosto ? null : nombre}
@@ -195,7 +165,7 @@ export const Mes = memo(function Mes({
           etiqueta="Mes siguiente"
           icono="chevron-der"
           iconoDespues
-          activo={puedeSiguiente}
+          desactivado={!puedeSiguiente}
           alPulsar={() => alCambiarMes(1)}
         />
       </View>
@@ -235,14 +205,6 @@ export const Mes = memo(function Mes({
 const estilos = StyleSheet.create({
   mes: { gap: 6 },
   barra: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  paso: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    minHeight: 44,
-    paddingHorizontal: 4,
-  },
-  textoPaso: { fontFamily: fuente.semi, fontSize: letra.pequena },
   nombre: {
     flex: 1,
     minWidth: 0,
@@ -257,15 +219,17 @@ const estilos = StyleSheet.create({
   casilla: {
     flex: 1,
     minWidth: 0,
-    minHeight: 44,
+    minHeight: medida.toqueMinimo,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: medida.radio,
     borderWidth: 2,
     borderColor: 'transparent',
   },
+  // Encabezado, no toque: crece con su letra en vez de guardar la altura de una casilla.
   inicial: {
-    minHeight: 24,
+    minHeight: 0,
+    paddingVertical: 4,
     textAlign: 'center',
     fontFamily: fuente.semi,
     fontSize: letra.diminuta,

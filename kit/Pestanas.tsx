@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color, fuente, letra, medida } from '../kit/tema';
+import { color, fuente, letra, medida } from './tema';
 
 export type PestanaProps = { texto: string; elegida: boolean; alPulsar: () => void };
 
-export function Pestana({ texto, elegida, alPulsar }: PestanaProps) {
+export type PestanasProps = { pestanas: readonly PestanaProps[] };
+
+function Pestana({ texto, elegida, alPulsar }: PestanaProps) {
   return (
     <Pressable
       role="tab"
@@ -20,11 +22,30 @@ export function Pestana({ texto, elegida, alPulsar }: PestanaProps) {
   );
 }
 
+// Las pestañas de una pantalla, lado a lado en una barra que se anuncia como lista de pestañas.
+export function Pestanas({ pestanas }: PestanasProps) {
+  return (
+    <View role="tablist" style={estilos.barra}>
+      {/* Por su lugar: el texto cambia con la cuenta y la pestaña no debe perder el foco. */}
+      {pestanas.map((pestana, i) => (
+        <Pestana key={i} {...pestana} />
+      ))}
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
+  barra: {
+    flexDirection: 'row',
+    gap: 4,
+    padding: 4,
+    borderRadius: medida.radio,
+    backgroundColor: color.neutroTinte,
+  },
   pestana: {
     flex: 1,
     minWidth: 0,
-    minHeight: 44,
+    minHeight: medida.toqueMinimo,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: medida.radio - 2,

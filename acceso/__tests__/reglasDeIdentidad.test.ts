@@ -1,4 +1,4 @@
-import { fechaDeNacimiento, limpiarDocumento, soloDigitos } from '../identidad';
+import { fechaDeNacimiento, limpiarDocumento, soloDigitos } from '../reglasDeIdentidad';
 
 describe('limpiarDocumento', () => {
   test.each([

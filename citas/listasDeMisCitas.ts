@@ -1,5 +1,5 @@
 import { comoFecha, primeroDelMes } from '../portal/fechas';
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import type { Carga } from '../portal/ProveedorDelPortal';
 import { esProxima, type Cita } from './cita';
 
 export type QuePestana = 'proximas' | 'pasadas';
@@ -14,8 +14,8 @@ export type ListasDeMisCitas = {
 const NINGUNA: Cita[] = [];
 
 // La misma lista vacía mientras no hay datos: pasar de "sin_pedir" a "cargando" no cambia las listas.
-export function datosDe(carga: Carga<Registro[]>): Cita[] {
-  return carga.estado === 'listo' ? (carga.datos as Cita[]) : NINGUNA;
+export function datosDe(carga: Carga<Cita[]>): Cita[] {
+  return carga.estado === 'listo' ? carga.datos : NINGUNA;
 }
 
 // Se calcula una vez por carga: con dos años de historia el calendario no rehace la cuenta a cada toque.
@@ -52,7 +52,7 @@ export function textoDelMes(marcados: Readonly<Record<string, number>>, prefijo:
 
 // null: aún no hay mes (lista sin cargar, o la primera próxima tiene una fecha ilegible).
 export function mesInicial(
-  citas: Carga<Registro[]>,
+  citas: Carga<Cita[]>,
   proximas: readonly Cita[],
   ahora: Date,
 ): Date | null {
@@ -63,6 +63,6 @@ export function mesInicial(
   return fecha ? primeroDelMes(fecha) : null;
 }
 
-export function pestanaConCuenta(texto: string, carga: Carga<Registro[]>, cuantas: number): string {
+export function pestanaConCuenta(texto: string, carga: Carga<Cita[]>, cuantas: number): string {
   return carga.estado === 'listo' ? texto + ' (' + cuantas + ')' : texto;
 }

@@ -1,8 +1,8 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Icono, type NombreDeIcono } from '../kit/Icono';
-import { color, fuente, letra, medida } from '../kit/tema';
+import { Paso } from './Paso';
+import { color, fuente, letra } from './tema';
 
 export const POR_PAGINA = 5;
 
@@ -48,40 +48,13 @@ export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
           <Paso
             texto="Siguientes"
             icono="chevron-der"
-            despues
+            iconoDespues
             desactivado={pagina === paginas}
             alPulsar={() => irA(pagina + 1)}
           />
         </View>
       ) : null}
     </View>
-  );
-}
-
-type PasoProps = {
-  texto: string;
-  icono: NombreDeIcono;
-  despues?: boolean;
-  desactivado: boolean;
-  alPulsar: () => void;
-};
-
-function Paso({ texto, icono, despues = false, desactivado, alPulsar }: PasoProps) {
-  const tinta = desactivado ? color.bordeFuerte : color.primario;
-  const dibujoDelIcono = <Icono nombre={icono} color={tinta} tamano={20} />;
-  return (
-    <Pressable
-      role="button"
-      aria-label={texto}
-      aria-disabled={desactivado}
-      disabled={desactivado}
-      onPress={alPulsar}
-      style={estilos.paso}
-    >
-      {despues ? null : dibujoDelIcono}
-      <Text style={[estilos.textoDelPaso, { color: tinta }]}>{texto}</Text>
-      {despues ? dibujoDelIcono : null}
-    </Pressable>
   );
 }
 
@@ -97,11 +70,4 @@ const estilos = StyleSheet.create({
     fontSize: letra.diminuta,
     color: color.textoSuave,
   },
-  paso: {
-    minHeight: medida.toque,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-  },
-  textoDelPaso: { fontFamily: fuente.semi, fontSize: letra.pequena },
 });

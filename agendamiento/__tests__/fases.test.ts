@@ -1,0 +1,121 @@
+import type { Cupo } from '../../citas/operaciones';
+import type { Desenlace } from '../../portal/desenlace';
+import { QUEDO_EN_DUDA, type LoQueQuedo } from '../envio';
+import { agenda, avisoDe, estadoInicial, loQueQuedoDe, type EstadoDeLaAgenda } from '../fases';
+
+const cupo = (id: number, fecha: string): Cupo => ({ id, fecha, hora: '08:00' });
+const CUPOS = [cupo(1, '2027-04-01'), cupo(2, '2027-04-01'), cupo(3, '2027-05-03')];
+
+function abierta(cupos: Cupo[] = CUPOS): EstadoDeLaAgenda {
+  return agenda(estadoInicial(false), {
+    tipo: 'horarios',
+    desenlace: { cual: 'hecho', datos: { cupos, ventana: null, completa: true } },
+  });
+}
+
+function enviando(intentado: Cupo, cupos: Cupo[] = CUPOS): EstadoDeLaAgenda {
+  const estado = agenda(agenda(abierta(cupos), { tipo: 'cupo', cupo: intentado }), {
+    tipo: 'enviando',
+  });
+  expect(estado.fase.cual).toBe('enviando');
+  return estado;
+}
+
+const rechazo = (estado: number, mensaje: string, porque: string[] = []) =>
+  ({ cual: 'rechazado', estado, mensaje, porque, datos: {} }) as const;
+
+test('al abrir, el día elegido es el del cupo más temprano; sin cupos no hay calendario', () => {
+  const { fase } = abierta();
+  expect(fase).toMatchObject({ cual: 'eligiendo', oferta: { elegido: '2027-04-01' }, aviso: '' });
+  expect(abierta([]).fase).toEqual({ cual: 'sin_cupos', razon: '', porque: [] });
+  const negada = agenda(estadoInicial(false), {
+    tipo: 'horarios',
+    desenlace: rechazo(403, 'No le corresponde.', ['Ya tiene una cita.']),
+  });
+  expect(negada.fase).toEqual({
+    cual: 'sin_cupos',
+    razon: 'No le corresponde.',
+    porque: ['Ya tiene una cita.'],
+  });
+});
+
+test.each<[string, Cupo[], Cupo, Desenlace<LoQueQuedo>, object, string]>([
+  [
+    'un 409 del último cupo del día pasa al primero que queda',
+    [CUPOS[0]!, CUPOS[2]!],
+    CUPOS[0]!,
+    rechazo(409, 'Lo tomó otro.'),
+    { cual: 'eligiendo', oferta: { cupos: [CUPOS[2]], elegido: '2027-05-03' } },
+    'Lo tomó otro.',
+  ],
+  [
+    'un 503 deja todos los cupos y el día',
+    CUPOS,
+    CUPOS[0]!,
+    rechazo(503, 'Intente luego.'),
+    { cual: 'eligiendo', oferta: { cupos: CUPOS, elegido: '2027-04-01' } },
+    'Intente luego.',
+  ],
+  [
+    'un rechazo con razones deja sin cupos',
+    CUPOS,
+    CUPOS[0]!,
+    rechazo(409, 'No.', ['Ya tiene una.']),
+    { cual: 'sin_cupos', porque: ['Ya tiene una.'] },
+    'No.',
+  ],
+  [
+    'un 409 del único cupo deja sin cupos',
+    [CUPOS[0]!],
+    CUPOS[0]!,
+    rechazo(409, 'Lo tomó otro.'),
+    { cual: 'sin_cupos', porque: [] },
+    'Lo tomó otro.',
+  ],
+  [
+    'la sesión caída vuelve a la revisión sin aviso',
+    CUPOS,
+    CUPOS[1]!,
+    { cual: 'sesion_caida' },
+    { cual: 'revisando', cupo: CUPOS[1] },
+    '',
+  ],
+  [
+    'en duda',
+    CUPOS,
+    CUPOS[0]!,
+    { cual: 'en_duda', mensaje: 'NO vuelva' },
+    { cual: 'en_duda' },
+    'NO vuelva',
+  ],
+])('tras la reserva: %s', (_caso, cupos, intentado, desenlace, fase, aviso) => {
+  const despues = agenda(enviando(intentado, cupos), { tipo: 'reserva', desenlace });
+  expect(despues.fase).toMatchObject(fase);
+  expect(avisoDe(despues.fase)).toBe(aviso);
+});
+
+test('la tarjeta del final: lo que quedó, o no volver a intentarlo', () => {
+  const quedo = { quedo: true, titulo: 'Cita agendada', que: 'q', sigue: 's' };
+  const hecha = agenda(enviando(CUPOS[0]!), {
+    tipo: 'reserva',
+    desenlace: { cual: 'hecho', datos: quedo },
+  });
+  expect(loQueQuedoDe(hecha.fase)).toBe(quedo);
+  const dudosa = agenda(enviando(CUPOS[0]!), {
+    tipo: 'reserva',
+    desenlace: { cual: 'en_duda', mensaje: 'x' },
+  });
+  expect(loQueQuedoDe(dudosa.fase)).toBe(QUEDO_EN_DUDA);
+  expect(loQueQuedoDe(abierta().fase)).toBeNull();
+});
+
+test('el motivo se guarda y borra el aviso de la revisión; nada cambia fuera de su fase', () => {
+  const revisando = agenda(abierta(), { tipo: 'cupo', cupo: CUPOS[0]! });
+  const conAviso = agenda(revisando, { tipo: 'aviso', texto: 'Elija el motivo.' });
+  expect(avisoDe(conAviso.fase)).toBe('Elija el motivo.');
+  const conMotivo = agenda(conAviso, { tipo: 'motivo', codigo: 'R1' });
+  expect([conMotivo.causal, avisoDe(conMotivo.fase)]).toEqual(['R1', '']);
+  const cargando = estadoInicial(false);
+  expect(agenda(cargando, { tipo: 'cupo', cupo: CUPOS[0]! })).toBe(cargando);
+  expect(estadoInicial(true).fase).toMatchObject({ cual: 'sin_cupos' });
+});

@@ -1,0 +1,24 @@
+package android.content;
+
+import android.annotation.Nullable;
+
+public interface SharedPreferences {
+  @Nullable
+  String getString(String key, @Nullable String defValue);
+
+  long getLong(String key, long defValue);
+
+  boolean contains(String key);
+
+  Editor edit();
+
+  interface Editor {
+    Editor putString(String key, @Nullable String value);
+
+    Editor putLong(String key, long value);
+
+    Editor remove(String key);
+
+    boolean commit();
+  }
+}

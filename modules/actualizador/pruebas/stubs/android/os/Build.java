@@ -1,0 +1,13 @@
+package android.os;
+
+public class Build {
+  public static class VERSION {
+    // Como en el SDK, no es una constante: se lee al correr.
+    public static final int SDK_INT = Integer.parseInt("0");
+  }
+
+  public static class VERSION_CODES {
+    public static final int O = 26;
+    public static final int P = 28;
+  }
+}
