@@ -45,7 +45,8 @@ const aAtencion = (a: FilaDeAtencion) => ({
 
 // Nombre de fichero solo con letras ASCII, dígitos, "-" y "."; el legible va aparte.
 const disposicion = (a: FilaDeAtencion) => {
-  const seguro = `atencion-${a.fecha}-${escribirId('atencion', a.id)}.pdf`;
+  const fecha = a.fecha.replace(/[^0-9-]/g, '');
+  const seguro = `atencion-${fecha}-${escribirId('atencion', a.id)}.pdf`;
   const legible = encodeURIComponent(`${a.tipo} ${a.fecha}.pdf`);
   return `attachment; filename="${seguro}"; filename*=UTF-8''${legible}`;
 };
@@ -74,15 +75,8 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     const a = ctx.bd.prepare(`${SELECCION} WHERE a.id = ? AND a.paciente_id = ?`).get(id, p.id) as
       FilaDeAtencion | undefined;
     if (!a) return rehusar(reply, noEncontrado('atencion'));
-    // HEAD solo pregunta si la copia existe: se responde sin armarla.
-    if (req.method === 'HEAD') {
-      return reply
-        .code(200)
-        .header('Content-Type', 'application/pdf')
-        .header('Content-Disposition', disposicion(a))
-        .send();
-    }
-    await ctx.esperar(ctx.demoras.pdf);
+    // HEAD no espera a la clínica, pero arma la copia: sus cabeceras y su largo son las del GET.
+    if (req.method !== 'HEAD') await ctx.esperar(ctx.demoras.pdf);
 
     const pdf = await generarCopia({
       paciente: p,
