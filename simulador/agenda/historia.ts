@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Contexto } from '../contexto';
+import type { Contexto, Paciente } from '../contexto';
 import { RUTA_API } from '../peticion';
 import { escribirId, leerId, noEncontrado } from './entrada';
 import { generarCopia } from './pdf';
@@ -45,13 +45,45 @@ const aAtencion = (a: FilaDeAtencion) => ({
 
 // Nombre de fichero solo con letras ASCII, dígitos, "-" y "."; el legible va aparte.
 const disposicion = (a: FilaDeAtencion) => {
-  const fecha = a.fecha.replace(/[^0-9-]/g, '');
+  const fecha = /^\d{4}-\d{2}-\d{2}/.exec(a.fecha)?.[0] ?? 'sin-fecha';
   const seguro = `atencion-${fecha}-${escribirId('atencion', a.id)}.pdf`;
   const legible = encodeURIComponent(`${a.tipo} ${a.fecha}.pdf`);
   return `attachment; filename="${seguro}"; filename*=UTF-8''${legible}`;
 };
 
+// Una copia cifrada cambia de largo en cada armado: la misma se guarda un rato, así el HEAD y el
+// GET que le sigue dan el mismo largo.
+const VIDA_DE_LA_COPIA_MS = 5 * 60 * 1000;
+const COPIAS_GUARDADAS = 32;
+
 export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
+  const copias = new Map<string, { pdf: Buffer; vence: number }>();
+  const copiaDe = async (p: Paciente, a: FilaDeAtencion) => {
+    const llave = `${p.id}:${a.id}`;
+    const guardada = copias.get(llave);
+    if (guardada && guardada.vence > Date.now()) return guardada.pdf;
+    const pdf = await generarCopia({
+      paciente: p,
+      fecha: a.fecha,
+      hora: a.hora,
+      tipo: a.tipo,
+      especialidad: a.especialidad,
+      medico: a.medico,
+      sede: a.sede,
+      resumen: a.resumen,
+      copiaPortal: a.copiaPortal === 1,
+      protegido: a.protegido === 1,
+    });
+    copias.delete(llave);
+    copias.set(llave, { pdf, vence: Date.now() + VIDA_DE_LA_COPIA_MS });
+    // La más vieja sale primero: un Map recorre en orden de llegada.
+    for (const vieja of copias.keys()) {
+      if (copias.size <= COPIAS_GUARDADAS) break;
+      copias.delete(vieja);
+    }
+    return pdf;
+  };
+
   app.get(`${RUTA_API}/historia`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
@@ -78,18 +110,7 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     // HEAD no espera a la clínica, pero arma la copia: sus cabeceras y su largo son las del GET.
     if (req.method !== 'HEAD') await ctx.esperar(ctx.demoras.pdf);
 
-    const pdf = await generarCopia({
-      paciente: p,
-      fecha: a.fecha,
-      hora: a.hora,
-      tipo: a.tipo,
-      especialidad: a.especialidad,
-      medico: a.medico,
-      sede: a.sede,
-      resumen: a.resumen,
-      copiaPortal: a.copiaPortal === 1,
-      protegido: a.protegido === 1,
-    });
+    const pdf = await copiaDe(p, a);
     reply
       .code(200)
       .header('Content-Type', 'application/pdf')
