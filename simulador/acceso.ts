@@ -12,7 +12,6 @@ import {
 import { equipoConocido, olvidarEquipos, recordarEquipo } from './equipos';
 import {
   anotarIntento,
-  contar,
   MINUTO,
   olvidarIntentos,
   reservar,
@@ -56,8 +55,8 @@ const FALLOS_SIN_DEMORA = 10;
 const MAX_DEMORA_MS = 10_000;
 // Cálculos por minuto en el carril de los conocidos; pasado el cupo, el equipo hace la fila
 // general como uno nuevo.
-const CALCULOS_DEL_EQUIPO: Limite = { maximo: 5, ventanaMs: MINUTO };
-const CALCULOS_DEL_PACIENTE: Limite = { maximo: 10, ventanaMs: MINUTO };
+const CALCULOS_DEL_EQUIPO: Limite = { maximo: 10, ventanaMs: MINUTO };
+const CALCULOS_DEL_PACIENTE: Limite = { maximo: 20, ventanaMs: MINUTO };
 
 function demoraPorFallos(fallos: number): number {
   if (fallos < FALLOS_SIN_DEMORA) return 0;

@@ -2,6 +2,7 @@
 // alguien abusa de él. Uso: npm run carga:simulador -- [--puerto 8862] [--ingresos 200]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 
@@ -165,7 +166,8 @@ async function inundacion(): Promise<void> {
   });
 }
 
-// Caso 1: otro paciente ingresa en bucle desde sus equipos conocidos.
+// Caso 1: otro paciente ingresa en bucle desde sus equipos conocidos; el propio ingresa como
+// lo haría una persona, cinco veces en unos segundos.
 async function bucleDelEquipoConocido(): Promise<void> {
   await conSimulador(
     'Bucle de ingresos correctos de otro paciente (equipos conocidos)',
@@ -180,15 +182,15 @@ async function bucleDelEquipoConocido(): Promise<void> {
       });
       await dormir(300);
       const delPaciente: Medida[] = [];
-      for (let i = 0; i < 15; i++) {
+      for (let i = 0; i < 5; i++) {
         delPaciente.push(await ingresar(DEMO, propio));
-        await dormir(200);
+        await dormir(1500);
       }
       sigue = false;
       await Promise.all(bucles);
       const buenas = delPaciente.filter((r) => r.estado === 200).map((r) => r.ms);
       console.log(`Ingreso usual del paciente (mediana de 3): ${ms(solo)}`);
-      console.log(`Sus 15 ingresos durante el bucle: ${cuenta(delPaciente)}`);
+      console.log(`Sus 5 ingresos durante el bucle: ${cuenta(delPaciente)}`);
       console.log(
         `Mediana de sus ingresos buenos: ${ms(mediana(buenas))} (${(mediana(buenas) / solo).toFixed(2)}× lo usual), el peor ${ms(Math.max(...buenas))}`,
       );
@@ -242,6 +244,22 @@ async function bucleDeClave(): Promise<void> {
   });
 }
 
+// Los bytes tal como llegan, sin descomprimir: así se mide al servidor y no al cliente.
+function bajarComprimido(agente: Agent): Promise<number> {
+  return new Promise((listo, fallar) => {
+    const pedido = get(
+      ORIGEN + PAQUETE_WEB,
+      { agent: agente, headers: { 'accept-encoding': 'br' } },
+      (r) => {
+        r.on('data', () => {});
+        r.on('end', () => listo(r.statusCode ?? 0));
+        r.on('error', fallar);
+      },
+    );
+    pedido.on('error', fallar);
+  });
+}
+
 // Caso 8: muchos clientes piden el paquete web comprimido mientras alguien ingresa.
 async function paqueteWeb(): Promise<void> {
   const archivo = path.join(CARPETA_WEB, PAQUETE_WEB);
@@ -258,11 +276,9 @@ async function paqueteWeb(): Promise<void> {
         let sigue = true;
         let servidas = 0;
         const inicio = performance.now();
+        const agente = new Agent({ keepAlive: true, maxSockets: 50 });
         const clientes = Array.from({ length: 50 }, async () => {
-          while (sigue) {
-            const r = await pedir(PAQUETE_WEB, { headers: { 'accept-encoding': 'br' } });
-            if (r.estado === 200) servidas++;
-          }
+          while (sigue) if ((await bajarComprimido(agente)) === 200) servidas++;
         });
         await dormir(1000);
         const conocido: number[] = [];
@@ -270,6 +286,7 @@ async function paqueteWeb(): Promise<void> {
         await dormir(1000);
         sigue = false;
         await Promise.all(clientes);
+        agente.destroy();
         const segundos = (performance.now() - inicio) / 1000;
         console.log(`Paquetes servidos: ${(servidas / segundos).toFixed(0)} por segundo`);
         console.log(
