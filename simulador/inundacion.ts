@@ -301,6 +301,40 @@ async function paqueteWeb(): Promise<void> {
   }
 }
 
+// Lo que ya se sostenía: 200 clientes con conexiones vivas leen sus citas durante 5 s.
+async function citasDeMuchos(): Promise<void> {
+  await conSimulador('GET /citas de 200 clientes', async () => {
+    const cookie = await equipoConocido(DEMO);
+    const agente = new Agent({ keepAlive: true, maxSockets: 200 });
+    const tiempos: number[] = [];
+    const leer = () =>
+      new Promise<void>((listo, fallar) => {
+        const inicio = performance.now();
+        const pedido = get(ORIGEN + API + '/citas', { agent: agente, headers: { cookie } }, (r) => {
+          r.on('data', () => {});
+          r.on('end', () => {
+            if (r.statusCode === 200) tiempos.push(performance.now() - inicio);
+            listo();
+          });
+        });
+        pedido.on('error', fallar);
+      });
+    let sigue = true;
+    const inicio = performance.now();
+    const clientes = Array.from({ length: 200 }, async () => {
+      while (sigue) await leer();
+    });
+    await dormir(5000);
+    sigue = false;
+    await Promise.all(clientes);
+    agente.destroy();
+    const orden = [...tiempos].sort((a, b) => a - b);
+    const segundos = (performance.now() - inicio) / 1000;
+    console.log(`Respuestas por segundo: ${(tiempos.length / segundos).toFixed(0)}`);
+    console.log(`p99: ${ms(orden[Math.floor(orden.length * 0.99)] ?? NaN)}`);
+  });
+}
+
 function abrir(): Promise<Socket> {
   return new Promise((listo, fallar) => {
     const s = connect(PUERTO, '127.0.0.1', () => listo(s));
@@ -356,6 +390,7 @@ const CASOS: Record<string, () => Promise<void>> = {
   clave: bucleDeClave,
   web: paqueteWeb,
   lentos: cuerposLentos,
+  citas: citasDeMuchos,
 };
 
 async function principal(): Promise<void> {

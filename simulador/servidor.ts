@@ -181,7 +181,8 @@ export async function crearServidor(
   );
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.headers.host) {
+    // HTTP/1.0 no exige Host; HTTP/1.1 sí.
+    if (!req.headers.host && req.raw.httpVersion !== '1.0') {
       return rechazar(reply, 400, 'Falta la cabecera Host de la solicitud.');
     }
     // Un POST sin cuerpo JSON podría venir de un formulario ajeno: el tipo JSON obliga al

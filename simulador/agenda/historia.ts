@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 
 import type { Contexto, Paciente } from '../contexto';
 import { RUTA_API } from '../peticion';
@@ -59,7 +60,10 @@ const COPIAS_GUARDADAS = 32;
 export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
   const copias = new Map<string, { pdf: Buffer; vence: number }>();
   const copiaDe = async (p: Paciente, a: FilaDeAtencion) => {
-    const llave = `${p.id}:${a.id}`;
+    // La llave es el contenido mismo: tras reiniciar la base o cambiar un dato no sale la vieja.
+    const llave = createHash('sha256')
+      .update(JSON.stringify([p, a]))
+      .digest('hex');
     const guardada = copias.get(llave);
     if (guardada && guardada.vence > Date.now()) return guardada.pdf;
     const pdf = await generarCopia({
