@@ -45,13 +45,16 @@ export function limitarConexiones(
     if (!enCurso.get(socket)) socket.destroy();
   });
 
-  app.addHook('onRequest', async (req, reply) => {
+  // Con «done» y no async: corre en cada petición y no debe costar una vuelta más.
+  app.addHook('onRequest', (req, reply, done) => {
     const socket = req.raw.socket;
     if (sobrantes.has(socket)) {
       reply.header('connection', 'close');
-      return rechazarPorAhora(reply, 503, DEMASIADAS, 10_000);
+      rechazarPorAhora(reply, 503, DEMASIADAS, 10_000);
+      return;
     }
     sumar(socket, 1);
     reply.raw.once('close', () => sumar(socket, -1));
+    done();
   });
 }

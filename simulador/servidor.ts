@@ -180,17 +180,20 @@ export async function crearServidor(
     conexionesDeMas.anotar({ direccion }),
   );
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     // HTTP/1.0 no exige Host; HTTP/1.1 sí.
     if (!req.headers.host && req.raw.httpVersion !== '1.0') {
-      return rechazar(reply, 400, 'Falta la cabecera Host de la solicitud.');
+      rechazar(reply, 400, 'Falta la cabecera Host de la solicitud.');
+      return;
     }
     // Un POST sin cuerpo JSON podría venir de un formulario ajeno: el tipo JSON obliga al
     // navegador a preguntar antes, y el simulador no acepta orígenes ajenos.
     const tipo = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
     if (!METODOS_SIN_CUERPO.has(req.method) && tipo !== 'application/json') {
-      return rechazar(reply, 415, 'Envíe los datos como JSON (Content-Type: application/json).');
+      rechazar(reply, 415, 'Envíe los datos como JSON (Content-Type: application/json).');
+      return;
     }
+    done();
   });
 
   const publicacion = crearPublicacion(ajustes);
