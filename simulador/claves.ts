@@ -58,8 +58,9 @@ function atender(estado: EstadoDelCarril, quien: string): void {
   // Solo importa el orden de quienes esperan: el resto se olvida para no crecer.
   if (estado.atendidos.size > 64) {
     const esperan = new Set(estado.enEspera.map((e) => e.quien));
-    for (const k of estado.atendidos.keys())
+    for (const k of estado.atendidos.keys()) {
       if (!esperan.has(k) && k !== quien) estado.atendidos.delete(k);
+    }
   }
 }
 
@@ -82,16 +83,12 @@ function soltarTurno(carril: Carril): void {
     estado.enCurso--;
     return;
   }
-  let elegido = 0;
-  estado.enEspera.forEach((e, i) => {
-    const previo = estado.enEspera[elegido]!;
-    if ((estado.atendidos.get(e.quien) ?? 0) < (estado.atendidos.get(previo.quien) ?? 0))
-      elegido = i;
-  });
-  const [siguiente] = estado.enEspera.splice(elegido, 1);
-  atender(estado, siguiente!.quien);
+  const ultimo = (e: EnFila) => estado.atendidos.get(e.quien) ?? 0;
+  const siguiente = estado.enEspera.reduce((a, b) => (ultimo(b) < ultimo(a) ? b : a));
+  estado.enEspera.splice(estado.enEspera.indexOf(siguiente), 1);
+  atender(estado, siguiente.quien);
   // El turno pasa directo al siguiente, así el contador no baja y sube.
-  siguiente!.seguir();
+  siguiente.seguir();
 }
 
 async function derivar(clave: string, sal: Buffer, cual: Turno): Promise<Buffer> {
