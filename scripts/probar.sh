@@ -42,6 +42,8 @@ done
 comprobar android npx tsx scripts/compilacionAndroid.ts
 comprobar exportar-web npx expo export --platform web --output-dir dist --clear
 comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
+# La caché de Metro se reparte por ajustes: dos exportaciones seguidas no se cruzan.
+comprobar ajustes-por-exportacion node scripts/ajustesPorExportacion.mjs
 
 echo "== navegador"
 PLAYWRIGHT_JSON_OUTPUT_NAME=resultados/e2e.json npx playwright test --reporter=list,json || fallos=1
