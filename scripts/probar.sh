@@ -23,6 +23,8 @@ comprobar tipos npx tsc --noEmit
 comprobar lint npx expo lint --max-warnings=0
 comprobar formato npx prettier --check . --log-level warn
 comprobar importaciones node scripts/importaciones.mjs
+# Los WOFF2 confirmados son los que salen hoy de los TTF del paquete.
+comprobar fuentes-web node scripts/fuentes.mjs --comprobar
 
 echo "== jest"
 TZ=America/Bogota npx jest --json --outputFile=resultados/jest.json || fallos=1
