@@ -84,8 +84,15 @@ async function unaCarga(navegador, destino, perfil) {
       .then((h) => h.jsonValue());
     let porPartes = null;
     if (destino.esLaApp) {
-      // El resto del código baja mientras el paciente escribe: se espera a que termine.
-      await page.waitForLoadState('networkidle', { timeout: 120_000 });
+      // El resto del código (el trozo de navegacion/pantallas.ts) baja mientras el paciente escribe.
+      await page.waitForFunction(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => /\/pantallas-[0-9a-f]+\.js$/.test(e.name)),
+        null,
+        { timeout: 120_000 },
+      );
       porPartes = await page.evaluate(partes, en);
     }
     return { en, recibido, porPartes };
