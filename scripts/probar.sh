@@ -25,6 +25,8 @@ comprobar formato npx prettier --check . --log-level warn
 comprobar importaciones node scripts/importaciones.mjs
 # Los WOFF2 confirmados son los que salen hoy de los TTF del paquete.
 comprobar fuentes-web node scripts/fuentes.mjs --comprobar
+# Los trazos de los iconos de la web son los de lucide-react-native de hoy.
+comprobar iconos-web node scripts/iconos.mjs --comprobar
 
 echo "== jest"
 TZ=America/Bogota npx jest --json --outputFile=resultados/jest.json || fallos=1
