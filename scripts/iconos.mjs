@@ -59,7 +59,9 @@ function trazosDe(modulo) {
 }
 
 async function generar() {
-  const trazos = Object.fromEntries(tablaDeIcono().map(([nombre, modulo]) => [nombre, trazosDe(modulo)]));
+  const trazos = Object.fromEntries(
+    tablaDeIcono().map(([nombre, modulo]) => [nombre, trazosDe(modulo)]),
+  );
   const texto = `// Generado por scripts/iconos.mjs desde lucide-react-native: no lo edite a mano.
 // Cada icono, como la lista de elementos de su <svg> de 24 × 24.
 export const TRAZOS = ${JSON.stringify(trazos)} as const;
