@@ -33,6 +33,7 @@ module.exports = defineConfig([
       'capturas/*',
       'resultados/*',
       'rendimiento/tmp/*',
+      // La carpeta temporal propia de Metro, Playwright y las exportaciones de prueba.
       '.tmp/*',
     ],
   },

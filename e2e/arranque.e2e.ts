@@ -48,6 +48,62 @@ test.describe('arranque', () => {
     expect(peticiones).toEqual(['GET /yo']);
   });
 
+  test('mientras las fuentes no llegan sigue «Abriendo su portal…», sin pantalla vacía', async ({
+    page,
+  }) => {
+    let soltarFuentes = () => {};
+    const fuentesRetenidas = new Promise<void>((soltar) => (soltarFuentes = soltar));
+    await page.route('**/fuentes/*.woff2', async (ruta) => {
+      await fuentesRetenidas;
+      await ruta.continue();
+    });
+
+    // Las fuentes precargadas retienen el evento «load» de la página.
+    await page.goto('/', { waitUntil: 'commit' });
+    // La app ya reemplazó el aviso que trae la página: el que se ve es el suyo.
+    await expect(page.locator('p.arranque')).toHaveCount(0);
+    await expect(page.getByText('Abriendo su portal…')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toHaveCount(0);
+
+    soltarFuentes();
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    const familia = await page
+      .getByRole('heading', { name: 'Ingrese a su portal' })
+      .evaluate((titulo) => getComputedStyle(titulo).fontFamily);
+    expect(familia).toContain('Sora_700Bold');
+  });
+
+  test('si las fuentes no llegan, arranca igual con las del sistema', async ({ page }) => {
+    await page.route('**/fuentes/*.woff2', (ruta) => ruta.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+  });
+
+  test('el ingreso no espera al resto del código; al entrar sin él, espera y luego abre «Inicio»', async ({
+    page,
+  }) => {
+    let soltarResto = () => {};
+    const restoRetenido = new Promise<void>((soltar) => (soltarResto = soltar));
+    const pedidos: string[] = [];
+    await page.route('**/_expo/static/js/web/pantallas-*.js', async (ruta) => {
+      pedidos.push(ruta.request().url());
+      await restoRetenido;
+      await ruta.continue();
+    });
+
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    // Con la entrada en pantalla ya se pide el resto, para tenerlo al terminar de escribir.
+    await expect.poll(() => pedidos.length).toBe(1);
+    await ingresar(page, DEMO.numero, DEMO.clave);
+    await expect(page.getByText('Abriendo su portal…')).toBeVisible();
+
+    soltarResto();
+    await expect(pestana(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Abriendo su portal…')).toHaveCount(0);
+    expect(pedidos).toHaveLength(1);
+  });
+
   test('la pantalla de ingreso no tiene faltas graves de accesibilidad', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();

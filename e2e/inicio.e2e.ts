@@ -317,7 +317,19 @@ test.describe('la pantalla entera', () => {
     await expect(
       programa(page).getByText('Calculando qué controles le corresponden…'),
     ).toBeVisible();
-    await expect(programa(page).getByRole('progressbar', { name: 'En curso' })).toBeVisible();
+    const barra = programa(page).getByRole('progressbar', { name: 'En curso' });
+    await expect(barra).toBeVisible();
+    // La barra la anima el navegador con CSS: el hilo de JS no la mueve en cada cuadro.
+    expect(
+      await barra.evaluate((pista) =>
+        pista.firstElementChild?.getAnimations().map((a) => a.constructor.name),
+      ),
+    ).toEqual(['CSSAnimation']);
+    // Lo de más abajo no espera a la tarjeta: las puertas ya están mientras las citas llegan.
+    for (const puerta of ['Mis citas', 'Mi historia clínica', 'Mi perfil']) {
+      await expect(page.getByRole('button', { name: new RegExp(`^${puerta}\\. `) })).toBeVisible();
+    }
+    await expect(tarjeta(page).getByText('Consultando sus citas…')).toBeVisible();
     await captura(page, 'inicio-cargando');
     await expect(tarjeta(page).getByText('Nutrición')).toBeVisible();
     await expect(programa(page).getByText('Medicina general')).toBeVisible();

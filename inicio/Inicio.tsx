@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo } from 'react';
 
+import { useCitas } from '../citas/useCitas';
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';
-import { useCitas } from '../citas/useCitas';
-import { useSesion, type Carga, type Registro } from '../portal/ProveedorDelPortal';
+import { useSesion } from '../portal/ProveedorDelPortal';
 import { AsistenteIA } from './AsistenteIA';
 import { PlanDeAtencion } from './PlanDeAtencion';
 import { ProximaCita } from './ProximaCita';
@@ -13,45 +13,22 @@ import { Puerta } from './Puerta';
 import { saludo } from './saludo';
 import { cuentaDeProximas, proximasDe } from './vistaDeInicio';
 
-// Lo de más abajo espera a que la próxima cita se dibuje: React no deja que la respuesta de las citas
-// interrumpa una transición en curso, y esa tarjeta es lo que el paciente espera. Con una red lenta no
-// espera más de un segundo, para que vea el resto de la pantalla mientras tanto. Se monta cediendo el
-// paso, y una recarga de las citas ya no lo desmonta.
-const ESPERA_MAXIMA_MS = 1000;
-
-function useTrasLaProximaCita(citas: Carga<Registro[]>): boolean {
-  const asentadas = citas.estado === 'listo' || citas.estado === 'error';
-  const [listo, setListo] = useState(asentadas);
-  useEffect(() => {
-    if (listo) return;
-    const montar = () => startTransition(() => setListo(true));
-    if (asentadas) {
-      montar();
-      return;
-    }
-    const reloj = setTimeout(montar, ESPERA_MAXIMA_MS);
-    return () => clearTimeout(reloj);
-  }, [asentadas, listo]);
-  return listo;
-}
-
 // Solo lee lo que ya tiene el proveedor: esta pantalla no pide nada por su cuenta.
 export function Inicio() {
   const { nombre } = useSesion();
   const citas = useCitas();
-  const resto = useTrasLaProximaCita(citas);
   const ahora = new Date();
   const proximas = proximasDe(citas, ahora);
   return (
     <Pantalla
       bordes={[]}
-      conPie={resto}
+      conPie
       arriba={<Cabecera titulo={saludo(nombre)} subtitulo="Su salud, conectada y al día." />}
     >
       <ProximaCita citas={citas} proxima={proximas[0] ?? null} ahora={ahora} />
-      {resto ? <Resto /> : null}
-      {resto ? <Puertas cuenta={cuentaDeProximas(proximas.length)} /> : null}
-      {resto ? <Ayuda /> : null}
+      <Resto />
+      <Puertas cuenta={cuentaDeProximas(proximas.length)} />
+      <Ayuda />
     </Pantalla>
   );
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
+import { estilosDeLaBarra, VUELTA_MS } from './estiloDeLaBarra';
 import { color } from './tema';
 
 export type BarraEnCursoProps = { tono?: string };
 
-const VUELTA_MS = 1400;
-
+// La vuelta la mueve el controlador nativo: el hilo de JS no trabaja en cada cuadro.
 export function BarraEnCurso({ tono = color.ia }: BarraEnCursoProps) {
   const [avance] = useState(() => new Animated.Value(0));
   const [ancho, setAncho] = useState(0);
@@ -17,8 +17,7 @@ export function BarraEnCurso({ tono = color.ia }: BarraEnCursoProps) {
         toValue: 1,
         duration: VUELTA_MS,
         easing: Easing.inOut(Easing.ease),
-        // En la web no hay controlador nativo de animaciones.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     vuelta.start();
@@ -35,25 +34,15 @@ export function BarraEnCurso({ tono = color.ia }: BarraEnCursoProps) {
     <View
       role="progressbar"
       aria-label="En curso"
-      style={estilos.pista}
+      style={estilosDeLaBarra.pista}
       onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
     >
       <Animated.View
         style={[
-          estilos.relleno,
+          estilosDeLaBarra.relleno,
           { backgroundColor: tono, transform: [{ translateX: desplazamiento }] },
         ]}
       />
     </View>
   );
 }
-
-const estilos = StyleSheet.create({
-  pista: {
-    height: 6,
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: color.neutroTinte,
-  },
-  relleno: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '40%' },
-});

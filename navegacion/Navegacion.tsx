@@ -1,11 +1,11 @@
 import { Stack } from 'expo-router';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
 
-import { Cargando } from '../kit/Cargando';
 import { color, fuente } from '../kit/tema';
 import { useSesion } from '../portal/ProveedorDelPortal';
 import { BotonVolver } from './BotonVolver';
+import { Espera } from './Espera';
+import { precargarPantallas } from './perezosa';
 import { useTituloDelDocumento } from './useTituloDelDocumento';
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
@@ -17,13 +17,13 @@ export function Navegacion() {
   // Solo la entrada o la salida rehacen la pila: la llegada del nombre no la vuelve a dibujar.
   const pila = useMemo(() => <Pila dentro={dentro} />, [dentro]);
 
-  if (estado === 'arrancando') {
-    return (
-      <View style={estilos.espera}>
-        <Cargando claro texto="Abriendo su portal…" />
-      </View>
-    );
-  }
+  const arrancando = estado === 'arrancando';
+  // Con la entrada o las pestañas ya en pantalla, el resto del código baja sin estorbarlas.
+  useEffect(() => {
+    if (!arrancando) precargarPantallas();
+  }, [arrancando]);
+
+  if (arrancando) return <Espera />;
 
   return pila;
 }
@@ -68,12 +68,3 @@ function Pila({ dentro }: { dentro: boolean }) {
     </Stack>
   );
 }
-
-const estilos = StyleSheet.create({
-  espera: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.noche,
-  },
-});

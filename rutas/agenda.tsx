@@ -1,5 +1,7 @@
-import { Agenda } from '../agendamiento/Agenda';
 import { BotonVolver } from '../navegacion/BotonVolver';
+import { perezosa } from '../navegacion/perezosa';
+
+const Agenda = perezosa('Agenda');
 
 function volver(puedeVolver: boolean) {
   return <BotonVolver puedeVolver={puedeVolver} padre="/" />;

@@ -1,4 +1,6 @@
-import { Cancelar } from '../citas/Cancelar';
+import { perezosa } from '../navegacion/perezosa';
+
+const Cancelar = perezosa('Cancelar');
 
 export default function RutaCancelar() {
   return <Cancelar />;

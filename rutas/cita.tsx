@@ -1,4 +1,6 @@
-import { LaCita } from '../citas/LaCita';
+import { perezosa } from '../navegacion/perezosa';
+
+const LaCita = perezosa('LaCita');
 
 export default function RutaCita() {
   return <LaCita />;

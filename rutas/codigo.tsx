@@ -1,4 +1,6 @@
-import { Codigo } from '../acceso/Codigo';
+import { perezosa } from '../navegacion/perezosa';
+
+const Codigo = perezosa('Codigo');
 
 export default function RutaCodigo() {
   return <Codigo />;

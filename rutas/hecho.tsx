@@ -1,4 +1,6 @@
-import { Hecho } from '../citas/Hecho';
+import { perezosa } from '../navegacion/perezosa';
+
+const Hecho = perezosa('Hecho');
 
 export default function RutaHecho() {
   return <Hecho />;

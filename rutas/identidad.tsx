@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Identidad } from '../acceso/Identidad';
+import { perezosa } from '../navegacion/perezosa';
+
+const Identidad = perezosa('Identidad');
 
 export default function RutaIdentidad() {
   const { tramite } = useLocalSearchParams<{ tramite?: string }>();

@@ -1,4 +1,6 @@
-import { Listo } from '../acceso/Listo';
+import { perezosa } from '../navegacion/perezosa';
+
+const Listo = perezosa('Listo');
 
 export default function RutaListo() {
   return <Listo />;

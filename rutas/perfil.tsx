@@ -1,4 +1,6 @@
-import { Perfil } from '../acceso/Perfil';
+import { perezosa } from '../navegacion/perezosa';
+
+const Perfil = perezosa('Perfil');
 
 export default function RutaPerfil() {
   return <Perfil />;

@@ -30,6 +30,10 @@ const PERMITIDAS = {
   recordatorios: ['portal', 'kit', 'citas', 'calendario/horaDeColombia'],
   rutas: ['navegacion', 'acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
 };
+// Excepciones de un solo módulo: la tabla de pantallas que la web baja en un trozo aparte.
+const PERMITIDAS_AL_MODULO = {
+  'navegacion/pantallas': ['acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
+};
 const CARPETAS = Object.keys(PERMITIDAS);
 
 function ficheros(carpeta, conPruebas) {
@@ -56,9 +60,10 @@ function resolver(desde, destino) {
 const carpetaDe = (fichero) => relative(raiz, fichero).split('/')[0];
 const moduloDe = (fichero) => relative(raiz, fichero).replace(/(\.web)?\.tsx?$/, '');
 
-function permitida(propia, destino) {
+function permitida(propia, fichero, destino) {
   if (carpetaDe(destino) === propia) return true;
-  return PERMITIDAS[propia].some((regla) =>
+  const reglas = [...PERMITIDAS[propia], ...(PERMITIDAS_AL_MODULO[moduloDe(fichero)] ?? [])];
+  return reglas.some((regla) =>
     regla.includes('/') ? moduloDe(destino) === regla : carpetaDe(destino) === regla,
   );
 }
@@ -77,7 +82,7 @@ for (const carpeta of CARPETAS) {
     for (const destino of destinos) {
       if (carpetaDe(destino) === 'rutas' && carpeta !== 'rutas') {
         problemas.push(`${relative(raiz, fichero)} importa una ruta: ${relative(raiz, destino)}`);
-      } else if (!permitida(carpeta, destino)) {
+      } else if (!permitida(carpeta, fichero, destino)) {
         problemas.push(`${relative(raiz, fichero)} importa ${relative(raiz, destino)}`);
       }
     }

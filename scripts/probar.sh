@@ -23,6 +23,10 @@ comprobar tipos npx tsc --noEmit
 comprobar lint npx expo lint --max-warnings=0
 comprobar formato npx prettier --check . --log-level warn
 comprobar importaciones node scripts/importaciones.mjs
+# Los WOFF2 confirmados son los que salen hoy de los TTF del paquete.
+comprobar fuentes-web node scripts/fuentes.mjs --comprobar
+# Los trazos de los iconos de la web son los de lucide-react-native de hoy.
+comprobar iconos-web node scripts/iconos.mjs --comprobar
 
 echo "== jest"
 TZ=America/Bogota npx jest --json --outputFile=resultados/jest.json || fallos=1
@@ -45,6 +49,8 @@ comprobar kotlin npx tsx scripts/kotlin.ts resultados/kotlin.tap
 comprobar android npx tsx scripts/compilacionAndroid.ts
 comprobar exportar-web npx expo export --platform web --output-dir dist --clear
 comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
+# La caché de Metro se reparte por ajustes: dos exportaciones seguidas no se cruzan.
+comprobar ajustes-por-exportacion node scripts/ajustesPorExportacion.mjs
 
 echo "== navegador"
 PLAYWRIGHT_JSON_OUTPUT_NAME=resultados/e2e.json npx playwright test --reporter=list,json || fallos=1

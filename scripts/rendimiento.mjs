@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Cifras propias de la app: tamaño de los paquetes web y Android, tiempo hasta "Ingrese a su portal",
-// tiempo hasta las pestañas tras ingresar y peticiones hechas. Imprime las cifras; no juzga.
+// Cifras de la app: tamaño de los paquetes web y Android, tiempo hasta "Ingrese a su portal", tiempo
+// hasta las pestañas tras ingresar y peticiones hechas; luego cada pantalla frente a la app en blanco
+// medida en la misma corrida, y al final cada meta con su veredicto.
 //   npm run rendimiento -- [--corridas N] [--cpu N] [--latencia MS] [--bajada KBPS] [--subida KBPS]
 //                          [--cpu-inp N] [--sin-exportar] [--puerto P]
 // Las mediciones de cada pantalla viven en scripts/rendimiento/medidas/ y se comparan con el cambio de
@@ -25,7 +26,6 @@ import {
   ms,
   reiniciarSimulador,
 } from './rendimiento/comun.mjs';
-import { medirArranque } from './rendimiento/arranque.mjs';
 import { cambioDePestanaEnBlanco } from './rendimiento/lineaBase.mjs';
 
 const ANDROID = path.join(TMP, 'android');
@@ -33,14 +33,14 @@ const MEDIDAS = path.join(RAIZ, 'scripts', 'rendimiento', 'medidas');
 
 function leerOpciones(argv) {
   const o = {
-    corridas: 5,
+    corridas: 7,
     cpu: 1,
     latencia: 0,
     bajada: 0,
     subida: 0,
     cpuInp: 4,
     exportar: true,
-    puerto: 8797,
+    puerto: 18700,
   };
   for (let i = 0; i < argv.length; i++) {
     const valor = () => {
@@ -80,18 +80,13 @@ function leerOpciones(argv) {
   return o;
 }
 
-// --clear: la caché de Metro guarda la configuración de la exportación anterior.
 function exportar(plataforma, destino) {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', plataforma, '--output-dir', destino, '--clear'],
-    {
-      cwd: RAIZ,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // Sin origen fijo: la web habla con el simulador que la sirve, en el puerto que sea.
-      env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
+  execFileSync('npx', ['expo', 'export', '--platform', plataforma, '--output-dir', destino], {
+    cwd: RAIZ,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Sin origen fijo: la web habla con el simulador que la sirve, en el puerto que sea.
+    env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
+  });
 }
 
 function archivos(carpeta, fin) {
@@ -158,18 +153,35 @@ async function unaCorrida(navegador, origen, o) {
   };
 }
 
-// Cada archivo de scripts/rendimiento/medidas/ exporta `medir(contexto)` y devuelve sus líneas.
+// Cada archivo de scripts/rendimiento/medidas/ exporta `medir(contexto)`, que devuelve sus líneas o
+// { lineas, metas }, con cada meta como { nombre, valor, meta } (una proporción y su tope).
 // Recibe su propio puerto, por si arranca un simulador con otros ajustes, y la vara de la app en blanco.
 async function medidasDeLasPantallas(contexto) {
-  if (!existsSync(MEDIDAS)) return;
+  if (!existsSync(MEDIDAS)) return [];
   const nombres = readdirSync(MEDIDAS)
     .filter((n) => n.endsWith('.mjs'))
     .sort();
+  const metas = [];
   for (const [i, nombre] of nombres.entries()) {
     const modulo = await import(pathToFileURL(path.join(MEDIDAS, nombre)).href);
-    const lineas = await modulo.medir({ ...contexto, puerto: contexto.o.puerto + 1 + i });
+    const resultado = await modulo.medir({
+      ...contexto,
+      puerto: contexto.o.puerto + 100 * (i + 1),
+    });
+    const lineas = Array.isArray(resultado) ? resultado : resultado.lineas;
     console.log(`  ${modulo.titulo ?? nombre}:`);
     for (const linea of lineas) console.log(`    ${linea}`);
+    if (!Array.isArray(resultado)) metas.push(...resultado.metas);
+  }
+  return metas;
+}
+
+function imprimirMetas(metas) {
+  console.log('Metas (proporciones de esta corrida):');
+  for (const { nombre, valor, meta } of metas) {
+    const cifra = Number.isFinite(valor) ? `${valor.toFixed(2)}×` : 'sin dato';
+    const veredicto = Number.isFinite(valor) && valor <= meta ? 'cumple' : 'NO cumple';
+    console.log(`  ${veredicto.padEnd(9)} ${cifra.padStart(6)} (meta ≤ ${meta}×)  ${nombre}`);
   }
 }
 
@@ -209,10 +221,6 @@ async function principal() {
       `  peticiones hasta el ingreso: ${corridas[0].peticionesAlArrancar}; en total: ${corridas[0].peticionesEnTotal}`,
     );
     console.log(`  a la API: ${corridas[0].api.join(', ')}`);
-    // Cada carga lenta tarda decenas de segundos: bastan pocas para la mediana.
-    const arranque = await medirArranque(navegador, origen, { corridas: Math.min(o.corridas, 3) });
-    console.log('  primera carga servida por el simulador:');
-    for (const linea of arranque) console.log(`    ${linea}`);
   } finally {
     simulador.parar();
   }
@@ -223,7 +231,7 @@ async function principal() {
         ? `  vara: cambio de pestaña de la app en blanco, cpu ${o.cpuInp}×: mediana ${ms(vara.mediana)} (${vara.cifras.map(ms).join(', ')})`
         : '  vara: sin la app en blanco (fije RZ_LINEA_BASE_FUENTE); las proporciones no se calculan',
     );
-    await medidasDeLasPantallas({ navegador, o, vara: vara?.mediana ?? null });
+    imprimirMetas(await medidasDeLasPantallas({ navegador, o, vara: vara?.mediana ?? null }));
   } finally {
     await navegador.close();
   }

@@ -6,15 +6,16 @@ import {
   guardarClave,
   MAX_CLAVE,
   problemaDeClaveNueva,
+  Saturado,
+  type Turno,
 } from './claves';
-import { equipoConocido, recordarEquipo } from './equipos';
+import { equipoConocido, olvidarEquipos, recordarEquipo } from './equipos';
 import {
-  anotarHastaElLimite,
   anotarIntento,
-  contar,
-  esperaDelLimite,
   MINUTO,
   olvidarIntentos,
+  reservar,
+  soltarIntento,
   type Limite,
 } from './intentos';
 import type { Nucleo } from './nucleo';
@@ -47,10 +48,15 @@ const DEMASIADOS_DESDE_AQUI =
 const FALLOS_PROPIOS: Limite = { maximo: 5, ventanaMs: 15 * MINUTO };
 // Entre todos, un documento aguanta muchos más fallos; desde el décimo cada intento espera más.
 const FALLOS_DEL_DOCUMENTO: Limite = { maximo: 100, ventanaMs: 15 * MINUTO };
+// Fallos desde una dirección, sin contar los equipos conocidos: los ingresos correctos de un
+// quiosco o de una red compartida no gastan el cupo de los demás.
+const FALLOS_DESDE_AQUI: Limite = { maximo: 30, ventanaMs: 5 * MINUTO };
 const FALLOS_SIN_DEMORA = 10;
 const MAX_DEMORA_MS = 10_000;
-// Intentos de ingreso desde una dirección, sin contar los equipos conocidos.
-const POR_DIRECCION: Limite = { maximo: 30, ventanaMs: 5 * MINUTO };
+// Cálculos por minuto en el carril de los conocidos; pasado el cupo, el equipo hace la fila
+// general como uno nuevo.
+const CALCULOS_DEL_EQUIPO: Limite = { maximo: 10, ventanaMs: MINUTO };
+const CALCULOS_DEL_PACIENTE: Limite = { maximo: 20, ventanaMs: MINUTO };
 
 function demoraPorFallos(fallos: number): number {
   if (fallos < FALLOS_SIN_DEMORA) return 0;
@@ -78,6 +84,44 @@ export function registrarAcceso(
     return { nombre: paciente.nombre, documentoTipo: paciente.documentoTipo };
   });
 
+  // Las anotaciones hechas antes del cálculo; se sueltan si el intento no llega a ser un fallo.
+  function reservas() {
+    const ids: number[] = [];
+    return {
+      guardar: (id: number) => ids.push(id),
+      soltar: () => ids.splice(0).forEach((id) => soltarIntento(bd, id)),
+    };
+  }
+
+  // Un equipo conocido o una sesión calcula en su carril mientras le quede cupo en el minuto.
+  function carrilDelConocido(
+    pacienteId: number,
+    equipo: string | null,
+    propias: ReturnType<typeof reservas>,
+  ): Turno | null {
+    const delPaciente = reservar(bd, `calculos:${pacienteId}`, CALCULOS_DEL_PACIENTE, ahora());
+    if (!('id' in delPaciente)) return null;
+    const delEquipo =
+      equipo && reservar(bd, `calculos:equipo:${equipo}`, CALCULOS_DEL_EQUIPO, ahora());
+    if (delEquipo && !('id' in delEquipo)) {
+      soltarIntento(bd, delPaciente.id);
+      return null;
+    }
+    propias.guardar(delPaciente.id);
+    if (delEquipo) propias.guardar(delEquipo.id);
+    return { carril: 'conocido', quien: String(pacienteId) };
+  }
+
+  // Con la fila llena nada se calculó: se suelta lo anotado y el manejador responde 503.
+  async function calcular<T>(calculo: Promise<T>, anotadas: ReturnType<typeof reservas>[]) {
+    try {
+      return await calculo;
+    } catch (error) {
+      if (error instanceof Saturado) anotadas.forEach((a) => a.soltar());
+      throw error;
+    }
+  }
+
   app.post(RUTA_API + '/ingreso', async (req, reply) => {
     const cuerpo = cuerpoDe(req);
     const documento = cuerpo && documentoDe(cuerpo);
@@ -86,46 +130,60 @@ export function registrarAcceso(
       return rechazar(reply, 400, 'Escriba su tipo y número de documento y su clave.');
     }
     const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
-    const equipo = equipoConocido(bd, req, paciente?.id, ahora());
     const direccion = direccionDe(req);
     const doc = `${documento.tipo}:${documento.numero}`;
     const evento = { documento: velar(documento.numero), direccion };
+    const fallos = reservas();
+    const calculos = reservas();
+    const conocido = equipoConocido(bd, req, paciente?.id, ahora());
+    const carril = paciente && conocido ? carrilDelConocido(paciente.id, conocido, calculos) : null;
+    const equipo = carril ? conocido : null;
     // Un equipo conocido tiene su propio cupo: nadie más puede gastarlo ni bloquearlo.
     const llavePropia = equipo ? `ingreso:${doc}:equipo:${equipo}` : `ingreso:${doc}:${direccion}`;
     const llaveDelDocumento = `ingreso:${doc}`;
     const llaveDeLaDireccion = `ingreso-desde:${direccion}`;
+    const negar = (error: string, espera: number) => {
+      fallos.soltar();
+      calculos.soltar();
+      return rechazarPorAhora(reply, 429, error, espera);
+    };
+    // Cada intento se anota antes de calcular: los que van en vuelo ya cuentan para el límite.
+    let llegoAlLimite = '';
     if (!equipo) {
-      const espera = esperaDelLimite(bd, llaveDeLaDireccion, POR_DIRECCION, ahora());
-      if (espera > 0) return rechazarPorAhora(reply, 429, DEMASIADOS_DESDE_AQUI, espera);
-      if (anotarHastaElLimite(bd, llaveDeLaDireccion, POR_DIRECCION, ahora())) {
-        anotarEvento('direccion-al-limite', { direccion });
-      }
+      const desdeAqui = reservar(bd, llaveDeLaDireccion, FALLOS_DESDE_AQUI, ahora());
+      if (!('id' in desdeAqui)) return negar(DEMASIADOS_DESDE_AQUI, desdeAqui.espera);
+      fallos.guardar(desdeAqui.id);
+      if (desdeAqui.n === FALLOS_DESDE_AQUI.maximo) llegoAlLimite = 'direccion-al-limite';
     }
-    const espera = esperaDelLimite(bd, llavePropia, FALLOS_PROPIOS, ahora());
-    if (espera > 0) return rechazarPorAhora(reply, 429, DEMASIADOS_INTENTOS, espera);
-    if (!equipo) {
-      const fallos = contar(bd, llaveDelDocumento, FALLOS_DEL_DOCUMENTO.ventanaMs, ahora());
-      if (fallos >= FALLOS_DEL_DOCUMENTO.maximo) {
+    const propia = reservar(bd, llavePropia, FALLOS_PROPIOS, ahora());
+    if (!('id' in propia)) return negar(DEMASIADOS_INTENTOS, propia.espera);
+    fallos.guardar(propia.id);
+    if (equipo) {
+      fallos.guardar(anotarIntento(bd, llaveDelDocumento, ahora()));
+    } else {
+      const delDocumento = reservar(bd, llaveDelDocumento, FALLOS_DEL_DOCUMENTO, ahora());
+      if (!('id' in delDocumento)) {
         anotarEvento('documento-al-limite', evento);
-        const hasta = esperaDelLimite(bd, llaveDelDocumento, FALLOS_DEL_DOCUMENTO, ahora());
-        return rechazarPorAhora(reply, 429, DEMASIADOS_INTENTOS, hasta);
+        return negar(DEMASIADOS_INTENTOS, delDocumento.espera);
       }
-      await ctx.esperar(demoraPorFallos(fallos));
+      fallos.guardar(delDocumento.id);
+      await ctx.esperar(demoraPorFallos(delDocumento.n - 1));
     }
-    const carril = equipo ? 'conocido' : 'general';
-    // Con la fila llena, Saturado llega al manejador de errores: 503 sin calcular nada.
-    const correcta = paciente?.clave
-      ? await claveCorrecta(clave, paciente.clave, carril)
-      : await gastarUnHash(clave, carril);
+    const turno: Turno = carril ?? { carril: 'general' };
+    const correcta = await calcular(
+      paciente?.clave ? claveCorrecta(clave, paciente.clave, turno) : gastarUnHash(clave, turno),
+      [fallos, calculos],
+    );
     await ctx.esperar(ajustes.demoras.consulta);
-    // Solo se cuentan los cálculos terminados: ingresos correctos simultáneos no se estorban.
     if (!paciente || !correcta) {
-      anotarIntento(bd, llaveDelDocumento, ahora());
-      if (anotarHastaElLimite(bd, llavePropia, FALLOS_PROPIOS, ahora())) {
+      if (llegoAlLimite) anotarEvento(llegoAlLimite, { direccion });
+      if (propia.n === FALLOS_PROPIOS.maximo) {
         anotarEvento('ingreso-bloqueado', { ...evento, equipo: equipo ? 'conocido' : 'nuevo' });
       }
       return rechazar(reply, 401, DOCUMENTO_O_CLAVE);
     }
+    // Un ingreso correcto no es un fallo: no gasta el cupo del documento ni el de la dirección.
+    fallos.soltar();
     olvidarIntentos(bd, llavePropia);
     const anterior = tokenDe(req);
     if (anterior) cerrarSesion(bd, anterior);
@@ -163,30 +221,39 @@ export function registrarAcceso(
       return rechazar(reply, 400, 'Escriba su clave actual y la nueva.');
     }
     if (!actual) return rechazar(reply, 400, 'Escriba su clave actual.');
-    if (nueva === actual) {
-      return rechazar(reply, 400, 'La clave nueva debe ser distinta de la actual.');
-    }
-    const problema = problemaDeClaveNueva(nueva, paciente);
-    if (problema) return rechazar(reply, 400, problema);
+    // El límite va antes que el juicio de la clave nueva, que cuesta: un bloqueado no lo gasta.
     const llave = `clave:${paciente.id}`;
-    const espera = esperaDelLimite(bd, llave, FALLOS_PROPIOS, ahora());
-    if (espera > 0) return rechazarPorAhora(reply, 429, DEMASIADOS_INTENTOS, espera);
+    const intento = reservar(bd, llave, FALLOS_PROPIOS, ahora());
+    if (!('id' in intento))
+      return rechazarPorAhora(reply, 429, DEMASIADOS_INTENTOS, intento.espera);
+    const fallo = reservas();
+    fallo.guardar(intento.id);
+    const rehusar = (error: string) => {
+      fallo.soltar();
+      return rechazar(reply, 400, error);
+    };
+    if (nueva === actual) return rehusar('La clave nueva debe ser distinta de la actual.');
+    const problema = problemaDeClaveNueva(nueva, paciente);
+    if (problema) return rehusar(problema);
+    const calculos = reservas();
+    const turno = carrilDelConocido(paciente.id, null, calculos) ?? { carril: 'general' };
     const correcta =
-      actual.length <= MAX_CLAVE && (await claveCorrecta(actual, paciente.clave, 'conocido'));
-    if (!correcta) {
-      anotarIntento(bd, llave, ahora());
-      return rechazar(reply, 400, 'La clave actual no es correcta.');
-    }
+      actual.length <= MAX_CLAVE &&
+      (await calcular(claveCorrecta(actual, paciente.clave, turno), [fallo, calculos]));
+    if (!correcta) return rechazar(reply, 400, 'La clave actual no es correcta.');
     olvidarIntentos(bd, llave);
-    const guardada = await guardarClave(nueva, 'conocido');
+    const guardada = await guardarClave(nueva, turno);
     await ctx.esperar(ajustes.demoras.consulta);
-    // Cerrar todas incluye la de este equipo, que se reemplaza por una nueva.
+    // Cerrar todas incluye la de este equipo, que se reemplaza por una nueva; los demás equipos
+    // dejan de ser conocidos: tendrán que ingresar con la clave nueva.
     const cerradas = bd.transaction(() => {
       if (pacienteDeLaSesion(bd, tokenDe(req), ahora()) !== paciente.id) return null;
       ponerClave(bd, paciente.id, guardada);
+      olvidarEquipos(bd, paciente.id);
       return cerrarTodas(bd, paciente.id);
     })();
     if (cerradas === null) return rechazar(reply, 401, SESION_TERMINADA);
+    recordarEquipo(bd, req, reply, paciente.id, ahora());
     ponerCookieDeSesion(req, reply, abrirSesion(bd, paciente.id, ahora()));
     return { ok: true, sesionRenovada: true, sesionesCerradas: true, cerradas };
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import type { Demoras } from './contexto';
@@ -22,6 +23,8 @@ export type Ajustes = {
   pasadasExtra: number;
   // Cupos de la especialidad de prueba en seis meses; 0 la deja fuera.
   cuposDePrueba: number;
+  // Direcciones de los proxys cuyo X-Forwarded-For y X-Forwarded-Proto se creen; vacío: ninguno.
+  proxyDeConfianza: string[];
 };
 
 const DEMORAS: Record<ModoDeDemoras, Demoras> = {
@@ -55,6 +58,19 @@ function hostDelOrigen(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+function direcciones(valor: string | undefined): string[] {
+  const lista = (valor ?? '')
+    .split(',')
+    .map((d) => d.trim())
+    .filter(Boolean);
+  for (const d of lista) {
+    if (isIP(d) === 0) {
+      throw new Error(`SIMULADOR_PROXY no válido: «${d}» (direcciones IP separadas por comas).`);
+    }
+  }
+  return lista;
+}
+
 export function leerAjustes(env: Record<string, string | undefined> = process.env): Ajustes {
   const host = env.SIMULADOR_HOST?.trim() || '127.0.0.1';
   const puerto = entero(env.SIMULADOR_PUERTO, 8080, 0);
@@ -76,6 +92,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
       'Mejoras de estabilidad y de lectura de sus citas. Instálela cuando tenga buena conexión.',
     pasadasExtra: entero(env.SIMULADOR_PASADAS_EXTRA, 0, 0),
     cuposDePrueba: entero(env.SIMULADOR_CUPOS_DE_PRUEBA, 0, 0),
+    proxyDeConfianza: direcciones(env.SIMULADOR_PROXY),
     origen: (env.SIMULADOR_ORIGEN?.trim() || `http://${hostDelOrigen(host)}:${puerto}`).replace(
       /\/+$/,
       '',

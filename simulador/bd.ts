@@ -30,9 +30,11 @@ CREATE TABLE IF NOT EXISTS intentos (
   cuando INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS intentos_por_llave ON intentos (llave, cuando);
+CREATE INDEX IF NOT EXISTS intentos_por_momento ON intentos (cuando);
 CREATE TABLE IF NOT EXISTS codigos (
   id INTEGER PRIMARY KEY,
-  paciente_id INTEGER NOT NULL REFERENCES pacientes(id) ON DELETE CASCADE,
+  paciente_id INTEGER REFERENCES pacientes(id) ON DELETE CASCADE,
+  documento TEXT NOT NULL,
   tramite TEXT NOT NULL CHECK (tramite IN ('alta', 'recuperar')),
   vinculo TEXT NOT NULL,
   codigo_hash BLOB NOT NULL,
@@ -113,6 +115,11 @@ export function abrirBd(ruta: string): Database.Database {
   const bd = new Database(ruta);
   bd.pragma('journal_mode = WAL');
   bd.pragma('foreign_keys = ON');
+  // Los códigos viven diez minutos: una tabla de una versión anterior se rehace sin perder nada.
+  const columnas = bd.pragma('table_info(codigos)') as { name: string }[];
+  if (columnas.length > 0 && !columnas.some((c) => c.name === 'documento')) {
+    bd.exec('DROP TABLE codigos');
+  }
   bd.exec(ESQUEMA);
   bd.exec(ESQUEMA_DE_EQUIPOS);
   crearEsquemaDeAgenda(bd);

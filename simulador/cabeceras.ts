@@ -18,6 +18,16 @@ export const POLITICA = {
   'frame-ancestors': ["'none'"],
 };
 
+// Para lo que se responde sin pasar por los ganchos: errores de la dirección o de Node.
+export const CABECERAS_DE_SEGURIDAD: Record<string, string> = {
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': Object.entries(POLITICA)
+    .map(([directiva, valores]) => `${directiva} ${valores.join(' ')}`)
+    .join(';'),
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 export async function registrarCabeceras(app: FastifyInstance): Promise<void> {
   await app.register(fastifyHelmet, {
     // Sin upgrade-insecure-requests ni HSTS: el simulador sirve por HTTP en este equipo.

@@ -14,11 +14,15 @@ export type ClaveGuardada = { sal: Buffer; hash: Buffer };
 // «conocido»: un equipo que ya ingresó o una sesión abierta; no hace fila detrás de una inundación.
 export type Carril = 'general' | 'conocido';
 
+// Quién pide el cálculo: en el carril de los conocidos, el paciente; nadie acapara la fila.
+export type Turno = { carril: Carril; quien?: string };
+
 // Cada hash ocupa 128 MiB y tarda medio segundo: uno a la vez por carril (la memoria queda en
-// dos hashes) y una fila corta, así nadie espera más de unos segundos.
-const CUPOS: Record<Carril, { simultaneos: number; enEspera: number }> = {
-  general: { simultaneos: 1, enEspera: 5 },
-  conocido: { simultaneos: 1, enEspera: 4 },
+// dos hashes) y una fila corta, así nadie espera más de unos segundos. En el carril de los
+// conocidos cada paciente tiene a lo sumo un lugar en la fila.
+const CUPOS: Record<Carril, { simultaneos: number; enEspera: number; porQuien: number }> = {
+  general: { simultaneos: 1, enEspera: 5, porQuien: Infinity },
+  conocido: { simultaneos: 1, enEspera: 4, porQuien: 1 },
 };
 
 export class Saturado extends Error {
@@ -27,33 +31,68 @@ export class Saturado extends Error {
   }
 }
 
-type EstadoDelCarril = { enCurso: number; enEspera: (() => void)[] };
+type EnFila = { quien: string; seguir: () => void };
 
-const carriles: Record<Carril, EstadoDelCarril> = {
-  general: { enCurso: 0, enEspera: [] },
-  conocido: { enCurso: 0, enEspera: [] },
+type EstadoDelCarril = {
+  enCurso: number;
+  enEspera: EnFila[];
+  // Cuándo se atendió por última vez a cada uno: pasa primero quien lleva más sin turno.
+  atendidos: Map<string, number>;
+  turnos: number;
 };
 
-async function turno(carril: Carril): Promise<void> {
+const nuevoCarril = (): EstadoDelCarril => ({
+  enCurso: 0,
+  enEspera: [],
+  atendidos: new Map(),
+  turnos: 0,
+});
+
+const carriles: Record<Carril, EstadoDelCarril> = {
+  general: nuevoCarril(),
+  conocido: nuevoCarril(),
+};
+
+function atender(estado: EstadoDelCarril, quien: string): void {
+  estado.atendidos.set(quien, ++estado.turnos);
+  // Solo importa el orden de quienes esperan: el resto se olvida para no crecer.
+  if (estado.atendidos.size > 64) {
+    const esperan = new Set(estado.enEspera.map((e) => e.quien));
+    for (const k of estado.atendidos.keys()) {
+      if (!esperan.has(k) && k !== quien) estado.atendidos.delete(k);
+    }
+  }
+}
+
+async function turno({ carril, quien = '' }: Turno): Promise<void> {
   const estado = carriles[carril];
-  if (estado.enCurso < CUPOS[carril].simultaneos) {
+  const cupo = CUPOS[carril];
+  if (estado.enCurso < cupo.simultaneos) {
     estado.enCurso++;
+    atender(estado, quien);
     return;
   }
-  if (estado.enEspera.length >= CUPOS[carril].enEspera) throw new Saturado();
-  await new Promise<void>((seguir) => estado.enEspera.push(seguir));
+  const suyos = estado.enEspera.filter((e) => e.quien === quien).length;
+  if (estado.enEspera.length >= cupo.enEspera || suyos >= cupo.porQuien) throw new Saturado();
+  await new Promise<void>((seguir) => estado.enEspera.push({ quien, seguir }));
 }
 
 function soltarTurno(carril: Carril): void {
   const estado = carriles[carril];
-  const siguiente = estado.enEspera.shift();
+  if (estado.enEspera.length === 0) {
+    estado.enCurso--;
+    return;
+  }
+  const ultimo = (e: EnFila) => estado.atendidos.get(e.quien) ?? 0;
+  const siguiente = estado.enEspera.reduce((a, b) => (ultimo(b) < ultimo(a) ? b : a));
+  estado.enEspera.splice(estado.enEspera.indexOf(siguiente), 1);
+  atender(estado, siguiente.quien);
   // El turno pasa directo al siguiente, así el contador no baja y sube.
-  if (siguiente) siguiente();
-  else estado.enCurso--;
+  siguiente.seguir();
 }
 
-async function derivar(clave: string, sal: Buffer, carril: Carril): Promise<Buffer> {
-  await turno(carril);
+async function derivar(clave: string, sal: Buffer, cual: Turno): Promise<Buffer> {
+  await turno(cual);
   try {
     return await new Promise<Buffer>((resolver, fallar) => {
       scrypt(clave.normalize('NFC'), sal, LARGO_HASH, PARAMETROS, (error, clavePropia) =>
@@ -61,33 +100,36 @@ async function derivar(clave: string, sal: Buffer, carril: Carril): Promise<Buff
       );
     });
   } finally {
-    soltarTurno(carril);
+    soltarTurno(cual.carril);
   }
 }
 
 export async function guardarClave(
   clave: string,
-  carril: Carril = 'general',
+  cual: Turno = { carril: 'general' },
 ): Promise<ClaveGuardada> {
   const sal = randomBytes(16);
-  return { sal, hash: await derivar(clave, sal, carril) };
+  return { sal, hash: await derivar(clave, sal, cual) };
 }
 
 export async function claveCorrecta(
   clave: string,
   guardada: ClaveGuardada,
-  carril: Carril = 'general',
+  cual: Turno = { carril: 'general' },
 ): Promise<boolean> {
-  const hash = await derivar(clave, guardada.sal, carril);
+  const hash = await derivar(clave, guardada.sal, cual);
   return hash.length === guardada.hash.length && timingSafeEqual(hash, guardada.hash);
 }
 
 let ficticia: ClaveGuardada | null = null;
 
 // Un documento sin clave cuesta lo mismo que uno con clave: el tiempo no delata cuál existe.
-export async function gastarUnHash(clave: string, carril: Carril = 'general'): Promise<false> {
+export async function gastarUnHash(
+  clave: string,
+  cual: Turno = { carril: 'general' },
+): Promise<false> {
   ficticia ??= { sal: randomBytes(16), hash: randomBytes(LARGO_HASH) };
-  await claveCorrecta(clave, ficticia, carril);
+  await claveCorrecta(clave, ficticia, cual);
   return false;
 }
 
@@ -113,6 +155,20 @@ function sinSeparadores(texto: string): string {
   return texto.replace(/[\s./\-_,]/g, '').toUpperCase();
 }
 
+const DEL_PORTAL = ['quelmira', 'colombia', 'portal'];
+
+// Lo que cualquiera sabe del paciente o adivina del sitio: su documento, su nombre, su fecha.
+function palabrasPropias(paciente: Paciente): string[] {
+  const nombre = paciente.nombre
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((p) => p.length >= 3);
+  const [anio = '', mes = '', dia = ''] = paciente.nacimiento.split('-');
+  return [...DEL_PORTAL, ...nombre, paciente.documentoNumero, anio, mes + dia, dia + mes];
+}
+
 export function problemaDeClaveNueva(clave: string, paciente: Paciente): string | null {
   if (clave.length < MIN_CLAVE) {
     return `La clave nueva debe tener al menos ${MIN_CLAVE} caracteres.`;
@@ -127,7 +183,7 @@ export function problemaDeClaveNueva(clave: string, paciente: Paciente): string 
   if (formasDeLaFecha(paciente.nacimiento).some((forma) => limpia.includes(forma))) {
     return 'La clave no puede contener su fecha de nacimiento.';
   }
-  if (esComun(clave)) {
+  if (esComun(clave, palabrasPropias(paciente))) {
     return 'Esa clave es muy común y fácil de adivinar. Elija otra menos predecible.';
   }
   return null;

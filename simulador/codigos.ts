@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { documentoDe } from './acceso';
 import { guardarClave, problemaDeClaveNueva } from './claves';
+import { olvidarEquipos } from './equipos';
 import {
   anotarHastaElLimite,
   anotarIntento,
@@ -16,6 +17,7 @@ import { pacientePorDocumento, pacientePorId, ponerClave } from './pacientes';
 import {
   cuerpoDe,
   direccionDe,
+  opcionesDeCookie,
   rechazar,
   rechazarPorAhora,
   RUTA_API,
@@ -34,8 +36,10 @@ const MAX_FALLOS = 5;
 const PEDIDOS: Limite = { maximo: 5, ventanaMs: 15 * MINUTO };
 // Al teléfono del paciente le llegan a lo sumo tres códigos por hora.
 const ENVIOS: Limite = { maximo: 3, ventanaMs: 60 * MINUTO };
-// Errores de código por documento en un día: pasado el cupo no sale ningún código más ese día.
+// Errores de código por paciente en un día: pasado el cupo no sale ningún código más ese día.
 const ERRORES_DEL_DIA: Limite = { maximo: 10, ventanaMs: 24 * 60 * MINUTO };
+// Pedidos desde una conexión, sea cual sea el documento: nadie recorre documentos desde ella.
+const PEDIDOS_DESDE_AQUI: Limite = { maximo: 30, ventanaMs: 15 * MINUTO };
 
 const COOKIE_DE_TRAMITE = 'tramite';
 
@@ -44,8 +48,6 @@ const MENSAJE_NEUTRO =
 const CODIGO_VENCIDO = 'El código venció o no es válido. Pida uno nuevo.';
 const CODIGO_INCORRECTO = 'El código no es correcto. Revíselo e intente de nuevo.';
 const CODIGO_AGOTADO = 'Escribió mal el código demasiadas veces. Pida uno nuevo.';
-const CODIGOS_DEL_DIA =
-  'Escribió mal el código demasiadas veces hoy. Por seguridad, pida uno nuevo mañana.';
 
 const PARA: Record<Tramite, string> = {
   alta: 'crear su clave',
@@ -57,24 +59,18 @@ const LISTO: Record<Tramite, string> = {
   recuperar: 'Su clave quedó cambiada. Cerramos las sesiones abiertas; ingrese con su clave nueva.',
 };
 
+// Un pedido que no corresponde deja un señuelo sin paciente: «terminar» lo trata igual que a uno
+// real y así no delata si el documento, la fecha y la cuenta coincidían.
 type FilaDeCodigo = {
   id: number;
-  paciente_id: number;
+  paciente_id: number | null;
+  documento: string;
   codigo_hash: Buffer;
   vence: number;
 };
 
 function resumenDeCodigo(codigo: string): Buffer {
   return createHash('sha256').update(codigo).digest();
-}
-
-function opcionesDeCookie(req: FastifyRequest) {
-  return {
-    path: RUTA_API,
-    httpOnly: true,
-    sameSite: 'lax' as const,
-    secure: req.protocol === 'https',
-  };
 }
 
 function esFecha(texto: string | null): texto is string {
@@ -94,8 +90,7 @@ export function registrarCodigos(
       .get(resumen(vinculo), tramite) as FilaDeCodigo | undefined;
     const documento = tramite === 'recuperar' ? documentoDe(cuerpo) : null;
     if (!fila || !documento) return fila;
-    const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
-    return paciente?.id === fila.paciente_id ? fila : undefined;
+    return fila.documento === `${documento.tipo}:${documento.numero}` ? fila : undefined;
   }
 
   const llaveDeErrores = (pacienteId: number) => `codigo-errado:${pacienteId}`;
@@ -124,6 +119,19 @@ export function registrarCodigos(
         return rechazar(reply, 400, 'Por ahora solo enviamos el código por WhatsApp.');
       }
       const direccion = direccionDe(req);
+      const desdeAqui = `codigo-desde:${direccion}`;
+      const esperaDesdeAqui = esperaDelLimite(bd, desdeAqui, PEDIDOS_DESDE_AQUI, ahora());
+      if (esperaDesdeAqui > 0) {
+        return rechazarPorAhora(
+          reply,
+          429,
+          'Se pidieron muchos códigos desde esta conexión. Espere unos minutos e intente de nuevo.',
+          esperaDesdeAqui,
+        );
+      }
+      if (anotarHastaElLimite(bd, desdeAqui, PEDIDOS_DESDE_AQUI, ahora())) {
+        anotarEvento('codigos-desde-la-direccion-al-limite', { direccion });
+      }
       const llave = `codigo:${tramite}:${documento.tipo}:${documento.numero}:${direccion}`;
       const espera = esperaDelLimite(bd, llave, PEDIDOS, ahora());
       if (espera > 0) {
@@ -145,40 +153,41 @@ export function registrarCodigos(
       if (tope) {
         anotarEvento(tope, { documento: velar(documento.numero), direccion, tramite });
       }
-      if (corresponde && !tope) {
-        const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        const previo = req.cookies[COOKIE_DE_TRAMITE];
-        anotarIntento(bd, `codigo-enviado:${paciente.id}`, ahora());
-        bd.transaction(() => {
-          // Un pedido nuevo reemplaza al anterior de este mismo equipo; los de otros siguen.
-          bd.prepare('DELETE FROM codigos WHERE vence < ? OR (tramite = ? AND vinculo = ?)').run(
-            ahora(),
-            tramite,
-            previo ? resumen(previo) : '',
-          );
-          bd.prepare(
-            'INSERT INTO codigos (paciente_id, tramite, vinculo, codigo_hash, vence) VALUES (?, ?, ?, ?, ?)',
-          ).run(
-            paciente.id,
-            tramite,
-            resumen(vinculo),
-            resumenDeCodigo(codigo),
-            ahora() + VIDA_CODIGO_MS,
-          );
-          bd.prepare(
-            'INSERT INTO mensajes (documento_numero, texto, codigo, cuando) VALUES (?, ?, ?, ?)',
-          ).run(
-            paciente.documentoNumero,
-            `Quelmira: su código para ${PARA[tramite]} en el portal es ${codigo}. Vence en 10 minutos. No lo comparta con nadie.`,
-            codigo,
-            ahora(),
-          );
-        })();
-      }
+      const envia = corresponde && !tope;
+      const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const previo = req.cookies[COOKIE_DE_TRAMITE];
+      if (envia) anotarIntento(bd, `codigo-enviado:${paciente.id}`, ahora());
+      bd.transaction(() => {
+        // Un pedido nuevo reemplaza al anterior de este mismo equipo; los de otros siguen.
+        bd.prepare('DELETE FROM codigos WHERE tramite = ? AND vinculo = ?').run(
+          tramite,
+          previo ? resumen(previo) : '',
+        );
+        bd.prepare(
+          'INSERT INTO codigos (paciente_id, documento, tramite, vinculo, codigo_hash, vence) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          envia ? paciente.id : null,
+          `${documento.tipo}:${documento.numero}`,
+          tramite,
+          resumen(vinculo),
+          // El señuelo guarda un resumen al azar: ningún código lo acierta.
+          envia ? resumenDeCodigo(codigo) : randomBytes(32),
+          ahora() + VIDA_CODIGO_MS,
+        );
+        if (!envia) return;
+        bd.prepare(
+          'INSERT INTO mensajes (documento_numero, texto, codigo, cuando) VALUES (?, ?, ?, ?)',
+        ).run(
+          paciente.documentoNumero,
+          `Quelmira: su código para ${PARA[tramite]} en el portal es ${codigo}. Vence en 10 minutos. No lo comparta con nadie.`,
+          codigo,
+          ahora(),
+        );
+      })();
       await ctx.esperar(ajustes.demoras.consulta);
       // La cookie sale siempre, corresponda o no: su presencia no delata nada.
       reply.setCookie(COOKIE_DE_TRAMITE, vinculo, {
-        ...opcionesDeCookie(req),
+        ...opcionesDeCookie(req, RUTA_API),
         maxAge: VIDA_CODIGO_MS / 1000,
       });
       return { ok: true, mensaje: MENSAJE_NEUTRO };
@@ -197,13 +206,13 @@ export function registrarCodigos(
         if (fila) bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
         return rechazar(reply, 400, CODIGO_VENCIDO);
       }
-      const errores = llaveDeErrores(fila.paciente_id);
-      if (contar(bd, errores, ERRORES_DEL_DIA.ventanaMs, ahora()) >= ERRORES_DEL_DIA.maximo) {
-        bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
-        return rechazar(reply, 400, CODIGOS_DEL_DIA);
-      }
       if (!timingSafeEqual(resumenDeCodigo(testigo), fila.codigo_hash)) {
-        if (anotarHastaElLimite(bd, errores, ERRORES_DEL_DIA, ahora())) {
+        // Solo los errores sobre un código real gastan el cupo del paciente: un señuelo no
+        // deja que un extraño le corte los códigos.
+        if (
+          fila.paciente_id !== null &&
+          anotarHastaElLimite(bd, llaveDeErrores(fila.paciente_id), ERRORES_DEL_DIA, ahora())
+        ) {
           anotarEvento('codigos-del-dia-agotados', { direccion: direccionDe(req), tramite });
         }
         const fallos = bd
@@ -213,7 +222,7 @@ export function registrarCodigos(
         bd.prepare('DELETE FROM codigos WHERE id = ?').run(fila.id);
         return rechazar(reply, 400, CODIGO_AGOTADO);
       }
-      const paciente = pacientePorId(bd, fila.paciente_id);
+      const paciente = fila.paciente_id === null ? null : pacientePorId(bd, fila.paciente_id);
       if (!paciente) return rechazar(reply, 400, CODIGO_VENCIDO);
       const problema = problemaDeClaveNueva(clave, paciente);
       if (problema) return rechazar(reply, 400, problema);
@@ -227,7 +236,11 @@ export function registrarCodigos(
           return false;
         }
         ponerClave(bd, paciente.id, guardada);
-        if (tramite === 'recuperar') cerrarTodas(bd, paciente.id);
+        if (tramite === 'recuperar') {
+          cerrarTodas(bd, paciente.id);
+          // Quien recupera la clave no sabe qué equipos la conocían: ninguno sigue siendo conocido.
+          olvidarEquipos(bd, paciente.id);
+        }
         return true;
       })();
       if (!gastado) return rechazar(reply, 400, CODIGO_VENCIDO);
@@ -238,5 +251,5 @@ export function registrarCodigos(
 }
 
 function quitarCookieDeTramite(req: FastifyRequest, reply: FastifyReply) {
-  reply.clearCookie(COOKIE_DE_TRAMITE, opcionesDeCookie(req));
+  reply.clearCookie(COOKIE_DE_TRAMITE, opcionesDeCookie(req, RUTA_API));
 }

@@ -2,12 +2,14 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { RUTA_API } from './peticion';
+import { opcionesDeCookie, RUTA_API } from './peticion';
 import { resumen } from './sesiones';
 
 // Un equipo que ya ingresó con un documento guarda su propio cupo de intentos para ese documento.
 const COOKIE_DE_EQUIPO = 'equipo';
 const VIDA_EQUIPO_MS = 365 * 24 * 60 * 60 * 1000;
+// Equipos recordados por paciente: el que ingresa desde uno más olvida el más antiguo.
+const EQUIPOS_POR_PACIENTE = 10;
 
 export const ESQUEMA_DE_EQUIPOS = `
 CREATE TABLE IF NOT EXISTS equipos (
@@ -34,7 +36,8 @@ export function equipoConocido(
   return fila ? hash : null;
 }
 
-// Tras un ingreso correcto: el mismo equipo suma el paciente; uno nuevo recibe su cookie.
+// Tras un ingreso correcto: un equipo ya conocido suma el paciente; cualquier otro recibe un
+// token nuevo, así nadie elige el suyo.
 export function recordarEquipo(
   bd: Database.Database,
   req: FastifyRequest,
@@ -43,16 +46,26 @@ export function recordarEquipo(
   ahora: number,
 ): void {
   const previo = req.cookies[COOKIE_DE_EQUIPO];
-  const token =
-    previo && /^[A-Za-z0-9_-]{43}$/.test(previo) ? previo : randomBytes(32).toString('base64url');
+  const conocido =
+    previo !== undefined &&
+    bd
+      .prepare('SELECT 1 FROM equipos WHERE hash = ? AND creado > ?')
+      .get(resumen(previo), ahora - VIDA_EQUIPO_MS) !== undefined;
+  const token = conocido ? previo : randomBytes(32).toString('base64url');
   bd.prepare(
     'INSERT INTO equipos (hash, paciente_id, creado) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET creado = excluded.creado',
   ).run(resumen(token), pacienteId, ahora);
+  bd.prepare(
+    `DELETE FROM equipos WHERE paciente_id = @paciente AND hash != @hash AND hash NOT IN
+       (SELECT hash FROM equipos WHERE paciente_id = @paciente AND hash != @hash
+        ORDER BY creado DESC, rowid DESC LIMIT @quedan)`,
+  ).run({ paciente: pacienteId, hash: resumen(token), quedan: EQUIPOS_POR_PACIENTE - 1 });
   reply.setCookie(COOKIE_DE_EQUIPO, token, {
-    path: RUTA_API,
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: req.protocol === 'https',
+    ...opcionesDeCookie(req, RUTA_API),
     maxAge: VIDA_EQUIPO_MS / 1000,
   });
+}
+
+export function olvidarEquipos(bd: Database.Database, pacienteId: number): void {
+  bd.prepare('DELETE FROM equipos WHERE paciente_id = ?').run(pacienteId);
 }

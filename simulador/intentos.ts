@@ -3,11 +3,11 @@ import type Database from 'better-sqlite3';
 export const MINUTO = 60 * 1000;
 // La ventana más larga que se cuenta: lo anterior ya no sirve a ningún límite.
 const VENTANA_MAXIMA = 24 * 60 * MINUTO;
+const PODA_CADA_MS = MINUTO;
 
 export type Limite = { maximo: number; ventanaMs: number };
 
 export function contar(bd: Database.Database, llave: string, ventanaMs: number, ahora: number) {
-  bd.prepare('DELETE FROM intentos WHERE cuando <= ?').run(ahora - VENTANA_MAXIMA);
   const fila = bd
     .prepare('SELECT COUNT(*) AS n FROM intentos WHERE llave = ? AND cuando > ?')
     .get(llave, ahora - ventanaMs) as { n: number };
@@ -32,8 +32,32 @@ export function esperaDelLimite(
   return fila.cuando + ventanaMs - ahora;
 }
 
-export function anotarIntento(bd: Database.Database, llave: string, ahora: number): void {
-  bd.prepare('INSERT INTO intentos (llave, cuando) VALUES (?, ?)').run(llave, ahora);
+// El id de la anotación, para soltarla si al final no contó.
+export function anotarIntento(bd: Database.Database, llave: string, ahora: number): number {
+  return Number(
+    bd.prepare('INSERT INTO intentos (llave, cuando) VALUES (?, ?)').run(llave, ahora)
+      .lastInsertRowid,
+  );
+}
+
+export function soltarIntento(bd: Database.Database, id: number): void {
+  bd.prepare('DELETE FROM intentos WHERE rowid = ?').run(id);
+}
+
+export type Reserva = { id: number; n: number } | { espera: number };
+
+// Comprueba y anota en un mismo paso, antes de la espera: lo que está en vuelo ya cuenta.
+// «n» es la cuenta con esta anotación: justo el máximo es el momento de dejar un evento.
+export function reservar(
+  bd: Database.Database,
+  llave: string,
+  limite: Limite,
+  ahora: number,
+): Reserva {
+  const espera = esperaDelLimite(bd, llave, limite, ahora);
+  if (espera > 0) return { espera };
+  const id = anotarIntento(bd, llave, ahora);
+  return { id, n: contar(bd, llave, limite.ventanaMs, ahora) };
 }
 
 // Anota y dice si con esta anotación se llegó justo al límite: el momento de dejar un evento.
@@ -49,4 +73,16 @@ export function anotarHastaElLimite(
 
 export function olvidarIntentos(bd: Database.Database, llave: string): void {
   bd.prepare('DELETE FROM intentos WHERE llave = ?').run(llave);
+}
+
+// Lo vencido se borra con un reloj, no en cada cuenta: contar no recorre la tabla.
+export function podar(bd: Database.Database, ahora: number): void {
+  bd.prepare('DELETE FROM intentos WHERE cuando <= ?').run(ahora - VENTANA_MAXIMA);
+  bd.prepare('DELETE FROM codigos WHERE vence < ?').run(ahora);
+}
+
+export function podarCadaRato(bd: Database.Database, ahora: () => number): () => void {
+  const reloj = setInterval(() => podar(bd, ahora()), PODA_CADA_MS);
+  reloj.unref();
+  return () => clearInterval(reloj);
 }

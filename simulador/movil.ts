@@ -78,7 +78,6 @@ export function registrarMovil(
 ) {
   app.get('/movil/version.json', async (_req, reply) => {
     const { versionCode, version, paquete } = publicacion.actual();
-    reply.header('cache-control', 'no-cache');
     return {
       versionCode,
       version,
@@ -96,7 +95,6 @@ export function registrarMovil(
     return reply
       .type('application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="${paquete.nombre}"`)
-      .header('cache-control', 'no-cache')
       .send(alterado ? alterar(paquete.bytes) : paquete.bytes);
   });
 }

@@ -28,10 +28,16 @@ export function rechazar(
   return reply.code(estado).send({ ...extra, error });
 }
 
+// «Secure» solo cuando la petición llegó por HTTPS: directo, o por un proxy de confianza.
+export function opcionesDeCookie(req: FastifyRequest, path: string) {
+  return { path, httpOnly: true, sameSite: 'lax' as const, secure: req.protocol === 'https' };
+}
+
 const NOMBRES_LOCALES = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
+// Tras un proxy de confianza es la del cliente que él nombra; si no, la del socket.
 export function direccionDe(req: FastifyRequest): string {
-  return req.socket.remoteAddress ?? '';
+  return req.ip ?? '';
 }
 
 // También el nombre pedido: una página ajena que reasigna su DNS a 127.0.0.1 trae su propio Host.

@@ -13,13 +13,21 @@ import { crearPublicacion, registrarMovil } from './movil';
 import type { Nucleo } from './nucleo';
 import { pacientePorId, sinClave } from './pacientes';
 import { pacienteDeLaSesion, tokenDe } from './sesiones';
-import { registrarCabeceras } from './cabeceras';
+import { CABECERAS_DE_SEGURIDAD, registrarCabeceras } from './cabeceras';
 import { Saturado } from './claves';
-import { direccionDe, rechazarPorAhora } from './peticion';
+import { limitarConexiones, SIN_ACTIVIDAD_MS } from './conexiones';
+import { podar, podarCadaRato } from './intentos';
+import { direccionDe, rechazar, rechazarPorAhora } from './peticion';
 import { registrarWeb } from './web';
 import { registrarWhatsapp } from './whatsapp';
 
 const LIMITE_DEL_CUERPO = 64 * 1024;
+// Lo que la app manda cabe en milisegundos; un cuerpo que gotea no retiene la conexión.
+const ESPERA_DEL_PEDIDO_MS = 15_000;
+const ESPERA_DE_CABECERAS_MS = 10_000;
+// Un evento que se repite con cada petición sale una vez y luego se cuenta por ventana.
+const VENTANA_DE_REPETIDOS_MS = 10_000;
+const METODOS_SIN_CUERPO = new Set(['GET', 'HEAD', 'OPTIONS']);
 const MUCHAS_PERSONAS = 'Hay muchas personas ingresando. Intente de nuevo en un minuto.';
 
 function mensajeDelError(error: FastifyError): string {
@@ -49,11 +57,36 @@ function respuestaDelCliente(error: Error & { code?: string }): string {
     'La solicitud no es válida.',
   ];
   const cuerpo = JSON.stringify({ error: texto });
+  const seguridad = Object.entries(CABECERAS_DE_SEGURIDAD).map(([k, v]) => `${k}: ${v}\r\n`);
   return (
     `HTTP/1.1 ${estado} ${frase}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-    `Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
+    `${seguridad.join('')}Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
     `Connection: close\r\n\r\n${cuerpo}`
   );
+}
+
+// El primero sale al momento; los que siguen en su ventana salen juntos, en una línea con «veces».
+function agrupado(anotar: Nucleo['anotarEvento'], evento: string) {
+  let veces = 0;
+  let reloj: NodeJS.Timeout | null = null;
+  const vaciar = () => {
+    if (reloj) clearTimeout(reloj);
+    reloj = null;
+    if (veces > 0) anotar(evento, { veces });
+    veces = 0;
+  };
+  return {
+    anotar(datos: Record<string, string>) {
+      if (reloj) {
+        veces++;
+        return;
+      }
+      anotar(evento, datos);
+      reloj = setTimeout(vaciar, VENTANA_DE_REPETIDOS_MS);
+      reloj.unref();
+    },
+    vaciar,
+  };
 }
 
 // Una línea JSON por evento, a la salida de errores para no mezclarse con el arranque.
@@ -71,8 +104,21 @@ export async function crearServidor(
 
   const app = Fastify({
     bodyLimit: LIMITE_DEL_CUERPO,
+    // Solo se cree a los proxys nombrados: de ellos salen la dirección del cliente y el HTTPS.
+    trustProxy: ajustes.proxyDeConfianza.length > 0 ? ajustes.proxyDeConfianza : false,
+    requestTimeout: ESPERA_DEL_PEDIDO_MS,
+    connectionTimeout: SIN_ACTIVIDAD_MS,
+    // Sin Host, Node respondería un 400 vacío: lo responde el simulador, en español.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: ESPERA_DE_CABECERAS_MS,
+      connectionsCheckingInterval: 1_000,
+    },
     frameworkErrors: (_error, _req, reply: FastifyReply) => {
-      reply.code(400).send({ error: 'La dirección de la solicitud no es válida.' });
+      reply
+        .code(400)
+        .headers(CABECERAS_DE_SEGURIDAD)
+        .send({ error: 'La dirección de la solicitud no es válida.' });
     },
     clientErrorHandler: (error, socket) => {
       if (socket.writable) socket.end(respuestaDelCliente(error));
@@ -102,13 +148,18 @@ export async function crearServidor(
     bitacora(JSON.stringify({ cuando: new Date(ahora()).toISOString(), evento, ...datos }));
   };
   const nucleo: Nucleo = { bd, ajustes, ahora, ctx, anotarEvento };
-
+  const saturadas = agrupado(anotarEvento, 'claves-saturadas');
+  const conexionesDeMas = agrupado(anotarEvento, 'conexiones-de-mas');
+  podar(bd, ahora());
+  const pararLaPoda = podarCadaRato(bd, ahora);
+  app.addHook('onClose', async () => {
+    pararLaPoda();
+    saturadas.vaciar();
+    conexionesDeMas.vaciar();
+  });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Saturado) {
-      anotarEvento('claves-saturadas', {
-        ruta: req.url.split('?')[0] ?? '',
-        direccion: direccionDe(req),
-      });
+      saturadas.anotar({ ruta: req.url.split('?')[0] ?? '', direccion: direccionDe(req) });
       return rechazarPorAhora(reply, 503, MUCHAS_PERSONAS, 60_000);
     }
     const estado = error.statusCode ?? 500;
@@ -124,6 +175,26 @@ export async function crearServidor(
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   await registrarCabeceras(app);
+  // Después de las cabeceras de seguridad, para que también estas respuestas las lleven.
+  limitarConexiones(app, ajustes.proxyDeConfianza, (direccion) =>
+    conexionesDeMas.anotar({ direccion }),
+  );
+
+  app.addHook('onRequest', (req, reply, done) => {
+    // HTTP/1.0 no exige Host; HTTP/1.1 sí.
+    if (!req.headers.host && req.raw.httpVersion !== '1.0') {
+      rechazar(reply, 400, 'Falta la cabecera Host de la solicitud.');
+      return;
+    }
+    // Un POST sin cuerpo JSON podría venir de un formulario ajeno: el tipo JSON obliga al
+    // navegador a preguntar antes, y el simulador no acepta orígenes ajenos.
+    const tipo = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (!METODOS_SIN_CUERPO.has(req.method) && tipo !== 'application/json') {
+      rechazar(reply, 415, 'Envíe los datos como JSON (Content-Type: application/json).');
+      return;
+    }
+    done();
+  });
 
   const publicacion = crearPublicacion(ajustes);
   registrarControl(app, nucleo, publicacion);

@@ -2,8 +2,12 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
+import { opcionesDeCookie } from './peticion';
+
 const COOKIE_DE_SESION = 'sesion';
 const VIDA_SESION_MS = 12 * 60 * 60 * 1000;
+// Sesiones abiertas por paciente: un ingreso más cierra la más antigua, la tabla no crece sin fin.
+const SESIONES_POR_PACIENTE = 20;
 
 // Solo se guarda el resumen: quien lea la base no puede usar las sesiones.
 export function resumen(token: string): string {
@@ -18,6 +22,11 @@ export function abrirSesion(bd: Database.Database, pacienteId: number, ahora: nu
     ahora,
     ahora + VIDA_SESION_MS,
   );
+  bd.prepare(
+    `DELETE FROM sesiones WHERE paciente_id = @paciente AND hash != @hash AND hash NOT IN
+       (SELECT hash FROM sesiones WHERE paciente_id = @paciente AND hash != @hash
+        ORDER BY creada DESC, rowid DESC LIMIT @quedan)`,
+  ).run({ paciente: pacienteId, hash: resumen(token), quedan: SESIONES_POR_PACIENTE - 1 });
   return token;
 }
 
@@ -50,18 +59,14 @@ export function tokenDe(req: FastifyRequest): string | undefined {
   return req.cookies[COOKIE_DE_SESION];
 }
 
-// Quitarla exige las mismas opciones con que se puso.
-function opcionesDeCookie(req: FastifyRequest) {
-  return { path: '/', httpOnly: true, sameSite: 'lax' as const, secure: req.protocol === 'https' };
-}
-
 export function ponerCookieDeSesion(req: FastifyRequest, reply: FastifyReply, token: string) {
   reply.setCookie(COOKIE_DE_SESION, token, {
-    ...opcionesDeCookie(req),
+    ...opcionesDeCookie(req, '/'),
     maxAge: VIDA_SESION_MS / 1000,
   });
 }
 
 export function quitarCookieDeSesion(req: FastifyRequest, reply: FastifyReply) {
-  reply.clearCookie(COOKIE_DE_SESION, opcionesDeCookie(req));
+  // Quitarla exige las mismas opciones con que se puso.
+  reply.clearCookie(COOKIE_DE_SESION, opcionesDeCookie(req, '/'));
 }

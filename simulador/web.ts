@@ -1,7 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { Ajustes } from './ajustes';
 import { rechazar } from './peticion';
@@ -35,8 +38,82 @@ const SIN_EXPORTACION = `<!doctype html>
 // El nombre lleva el resumen del contenido: si cambia, cambia la dirección.
 const CON_HUELLA = /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/;
 
+const PARA_SIEMPRE = 'public, max-age=31536000, immutable';
+
 function cacheDelArchivo(archivo: string): string {
-  return CON_HUELLA.test(archivo) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return CON_HUELLA.test(archivo) ? PARA_SIEMPRE : 'no-cache';
+}
+
+const TIPOS: Record<string, string> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.html': 'text/html; charset=utf-8',
+};
+
+type Codificacion = 'br' | 'gzip';
+
+const comprimir: Record<Codificacion, (datos: Buffer) => Promise<Buffer>> = {
+  br: (datos) =>
+    promisify(brotliCompress)(datos, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: datos.length,
+      },
+    }),
+  gzip: (datos) => promisify(gzip)(datos, { level: 9 }),
+};
+
+// Los recursos con huella de la exportación, por su dirección: solo estos se sirven ya comprimidos.
+function recursosConHuella(raiz: string): Map<string, string> {
+  const recursos = new Map<string, string>();
+  for (const entrada of readdirSync(raiz, { recursive: true, withFileTypes: true })) {
+    const archivo = path.join(entrada.parentPath, entrada.name);
+    if (!entrada.isFile() || !CON_HUELLA.test(entrada.name) || !(path.extname(archivo) in TIPOS)) {
+      continue;
+    }
+    recursos.set('/' + path.relative(raiz, archivo).split(path.sep).join('/'), archivo);
+  }
+  return recursos;
+}
+
+function codificacionPedida(req: FastifyRequest): Codificacion | null {
+  const pide = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(pide)) return 'br';
+  return /\bgzip\b/.test(pide) ? 'gzip' : null;
+}
+
+// Un recurso con huella no cambia nunca: se comprime una sola vez y se sirven esos bytes.
+function servirComprimidos(app: FastifyInstance, raiz: string) {
+  const recursos = recursosConHuella(raiz);
+  const hechos = new Map<string, Promise<Buffer>>();
+  const comprimido = (archivo: string, como: Codificacion) => {
+    const llave = `${como}:${archivo}`;
+    let hecho = hechos.get(llave);
+    if (!hecho) {
+      hecho = readFile(archivo).then(comprimir[como]);
+      // Un fallo no queda guardado: el próximo pedido lo intenta de nuevo.
+      hecho.catch(() => hechos.delete(llave));
+      hechos.set(llave, hecho);
+    }
+    return hecho;
+  };
+  app.addHook('onRequest', async (req, reply: FastifyReply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return;
+    const archivo = recursos.get(req.url.split('?')[0] ?? '');
+    const como = archivo && codificacionPedida(req);
+    if (!archivo || !como) return;
+    const bytes = await comprimido(archivo, como);
+    return reply
+      .type(TIPOS[path.extname(archivo)] ?? 'application/octet-stream')
+      .header('cache-control', PARA_SIEMPRE)
+      .header('content-encoding', como)
+      .header('vary', 'accept-encoding')
+      .send(bytes);
+  });
 }
 
 export async function registrarWeb(app: FastifyInstance, ajustes: Ajustes) {
@@ -48,6 +125,7 @@ export async function registrarWeb(app: FastifyInstance, ajustes: Ajustes) {
 
   const hayWeb = existsSync(path.join(ajustes.web, 'index.html'));
   if (hayWeb) {
+    servirComprimidos(app, ajustes.web);
     await app.register(fastifyStatic, {
       root: ajustes.web,
       wildcard: false,

@@ -1,4 +1,6 @@
-import { Dentro } from '../../navegacion/Dentro';
+import { perezosa } from '../../navegacion/perezosa';
+
+const Dentro = perezosa('Dentro');
 
 export default function Layout() {
   return <Dentro />;

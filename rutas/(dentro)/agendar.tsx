@@ -1,4 +1,6 @@
-import { Agendar } from '../../agendamiento/Agendar';
+import { perezosa } from '../../navegacion/perezosa';
+
+const Agendar = perezosa('Agendar');
 
 export default function RutaAgendar() {
   return <Agendar />;

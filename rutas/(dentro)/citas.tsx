@@ -1,4 +1,6 @@
-import { MisCitas } from '../../citas/MisCitas';
+import { perezosa } from '../../navegacion/perezosa';
+
+const MisCitas = perezosa('MisCitas');
 
 export default function RutaMisCitas() {
   return <MisCitas />;

@@ -1,4 +1,6 @@
-import { MiHistoria } from '../../historia/MiHistoria';
+import { perezosa } from '../../navegacion/perezosa';
+
+const MiHistoria = perezosa('MiHistoria');
 
 export default function RutaMiHistoria() {
   return <MiHistoria />;

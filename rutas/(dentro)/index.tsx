@@ -1,4 +1,6 @@
-import { Inicio } from '../../inicio/Inicio';
+import { perezosa } from '../../navegacion/perezosa';
+
+const Inicio = perezosa('Inicio');
 
 export default function RutaInicio() {
   return <Inicio />;

@@ -1,7 +1,8 @@
 // La vara de medir: el cambio de pestaña de una app expo-router en blanco (con fuentes e íconos),
 // medido en la misma corrida y con el mismo perfil que nuestras interacciones.
 // La app en blanco sale de ../shared/rendimiento (RZ_LINEA_BASE_FUENTE) y se prepara una vez en
-// ~/.cache/rz-linea-base (RZ_LINEA_BASE), porque instalarla y exportarla tarda minutos.
+// ~/.cache/rz-linea-base (RZ_LINEA_BASE), porque instalarla y exportarla tarda minutos. Con
+// RZ_LINEA_BASE puede ser también la carpeta apps/ que deja preparar.sh.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -15,7 +16,13 @@ const FUENTE =
   process.env.RZ_LINEA_BASE_FUENTE || path.resolve(RAIZ, '..', 'shared', 'rendimiento');
 const DESTINO = process.env.RZ_LINEA_BASE || path.join(os.homedir(), '.cache', 'rz-linea-base');
 const APP = path.join(DESTINO, 'fonts');
-const DIST = path.join(APP, 'dist-deep');
+// La app en blanco con las seis caras y cinco íconos, y la misma con el ingreso y "/citas" dibujada.
+export const DIST_FUENTES = path.join(APP, 'dist-deep');
+export const DIST_CADENA = path.join(APP, 'dist-cadena');
+const VARIANTES = [
+  [DIST_FUENTES, './rutas-deep'],
+  [DIST_CADENA, './rutas-cadena'],
+];
 
 const TIPOS = {
   '.html': 'text/html',
@@ -24,22 +31,23 @@ const TIPOS = {
   '.json': 'application/json',
 };
 
-function preparar() {
-  if (existsSync(path.join(DIST, 'index.html'))) return true;
+export function prepararLineaBase() {
+  const faltan = VARIANTES.filter(([dist]) => !existsSync(path.join(dist, 'index.html')));
+  if (faltan.length === 0) return true;
   if (!existsSync(path.join(FUENTE, 'apps', 'fonts'))) return false;
   process.stderr.write(`Preparando la app en blanco en ${APP} (unos minutos, una sola vez)…\n`);
-  cpSync(path.join(FUENTE, 'apps', 'fonts'), APP, { recursive: true });
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: APP, stdio: 'ignore', env });
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-deep', '--clear'],
-    {
-      cwd: APP,
-      stdio: 'ignore',
-      env: { ...env, PERF_ROUTES: './rutas-deep' },
-    },
-  );
+  if (!existsSync(path.join(APP, 'node_modules'))) {
+    cpSync(path.join(FUENTE, 'apps', 'fonts'), APP, { recursive: true });
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: APP, stdio: 'ignore', env });
+  }
+  for (const [dist, rutas] of faltan) {
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(dist), '--clear'],
+      { cwd: APP, stdio: 'ignore', env: { ...env, PERF_ROUTES: rutas } },
+    );
+  }
   return true;
 }
 
@@ -63,8 +71,8 @@ function servir(carpeta) {
 
 // Mediana del INP del cambio a la pestaña "Citas"; null si la app en blanco no está a mano.
 export async function cambioDePestanaEnBlanco(navegador, { cpu = 4, corridas = 5 } = {}) {
-  if (!preparar()) return null;
-  const { origen, servidor } = await servir(DIST);
+  if (!prepararLineaBase()) return null;
+  const { origen, servidor } = await servir(DIST_FUENTES);
   const cifras = [];
   try {
     for (let i = 0; i < corridas + 1; i++) {

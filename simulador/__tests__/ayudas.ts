@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { leerAjustes } from '../ajustes';
 import type { Demoras } from '../contexto';
@@ -165,4 +169,36 @@ export async function conDosPacientes(
     await app.close();
     throw error;
   }
+}
+
+// Un servidor sobre una base en archivo que la prueba también abre, para preparar casos raros
+// (muchos fallos ya anotados, datos dañados) sin gastar minutos en provocarlos.
+export async function conBaseEnArchivo(
+  env: Record<string, string> = {},
+  ahora: () => number = Date.now,
+  bitacora: (linea: string) => void = () => {},
+) {
+  const carpeta = mkdtempSync(path.join(tmpdir(), 'simulador-'));
+  const archivo = path.join(carpeta, 'portal.sqlite');
+  const app = await servidorDePrueba({ SIMULADOR_BD: archivo, ...env }, ahora, {}, bitacora);
+  const bd = new Database(archivo);
+  return {
+    app,
+    bd,
+    archivo,
+    // Fallos anotados en la tabla de intentos, como si hubieran pasado recién.
+    anotarFallos(llave: string, n: number, cuando = ahora()) {
+      const insertar = bd.prepare('INSERT INTO intentos (llave, cuando) VALUES (?, ?)');
+      for (let i = 0; i < n; i++) insertar.run(llave, cuando);
+    },
+    async cerrar() {
+      bd.close();
+      await app.close();
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+export function ingreso(quien: { tipo: string; numero: string; clave: string } = DEMO) {
+  return { documentoTipo: quien.tipo, documentoNumero: quien.numero, clave: quien.clave };
 }

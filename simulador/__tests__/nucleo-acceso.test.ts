@@ -7,8 +7,10 @@ import { describe, test } from 'node:test';
 
 import {
   cliente,
+  conBaseEnArchivo,
   DEMO,
   entrar,
+  mensajesDeWhatsapp,
   OTRO,
   reloj,
   servidorDePrueba,
@@ -130,14 +132,71 @@ describe('ingreso', () => {
   test('ingresos correctos simultáneos no se cuentan como fallos', async () => {
     const app = await servidorDePrueba();
     const c = cliente(app);
-    const estados = await Promise.all(
-      Array.from({ length: 6 }, () => c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))),
+    const correctos = await Promise.all(
+      Array.from({ length: 5 }, () => c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))),
     );
     assert.deepEqual(
-      estados.map((r) => r.estado),
-      Array(6).fill(200),
+      correctos.map((r) => r.estado),
+      Array(5).fill(200),
+    );
+    // Desde otro teléfono de la misma conexión siguen cabiendo los cinco fallos.
+    const otro = cliente(app);
+    const errados = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        otro.enviar('/ingreso', ingreso(DEMO.numero, `Errada-${i}`)),
+      ),
+    );
+    assert.deepEqual(
+      errados.map((r) => r.estado),
+      Array(5).fill(401),
     );
     await app.close();
+  });
+
+  test('los intentos en vuelo ya cuentan: seis a la vez calculan cinco y el sexto recibe 429', async () => {
+    const app = await servidorDePrueba();
+    const c = cliente(app);
+    const estados = (
+      await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          c.enviar('/ingreso', ingreso(DEMO.numero, `Errada-numero-${i}`)),
+        ),
+      )
+    ).map((r) => r.estado);
+    assert.deepEqual(estados.sort(), [401, 401, 401, 401, 401, 429]);
+    await app.close();
+  });
+
+  test('el tope del documento entre todos tampoco se pasa con intentos simultáneos', async () => {
+    const base = await conBaseEnArchivo();
+    base.anotarFallos(`ingreso:CC:${DEMO.numero}`, 98);
+    const estados = (
+      await Promise.all(
+        Array.from({ length: 6 }, (_, i) =>
+          cliente(base.app, `10.3.0.${i + 1}`).enviar(
+            '/ingreso',
+            ingreso(DEMO.numero, `Errada-${i}`),
+          ),
+        ),
+      )
+    ).map((r) => r.estado);
+    assert.deepEqual(estados.sort(), [401, 401, 429, 429, 429, 429]);
+    await base.cerrar();
+  });
+
+  test('en un quiosco los ingresos correctos no gastan el cupo de fallos de la dirección', async () => {
+    const base = await conBaseEnArchivo();
+    base.anotarFallos('ingreso-desde:10.4.0.1', 29);
+    const quiosco = () => cliente(base.app, '10.4.0.1');
+    for (const quien of [DEMO, OTRO, DEMO]) {
+      const r = await quiosco().enviar('/ingreso', ingreso(quien.numero, quien.clave));
+      assert.equal(r.estado, 200, quien.numero);
+    }
+    const errado = await quiosco().enviar('/ingreso', ingreso(OTRO.numero, 'Errada-del-quiosco'));
+    assert.equal(errado.estado, 401, 'el trigésimo fallo');
+    const despues = await quiosco().enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave));
+    assert.equal(despues.estado, 429, 'con treinta fallos la dirección espera');
+    await base.cerrar();
   });
 
   test('un documento inexistente también se bloquea: el límite no delata quién existe', async () => {
@@ -264,6 +323,10 @@ describe('cambio de clave', () => {
     ['una serie de dígitos', DEMO.clave, '123456789012', /muy común/],
     ['palabra común repetida', DEMO.clave, 'passwordpassword', /muy común/],
     ['palabra común en español', DEMO.clave, 'Contraseña123', /muy común/],
+    ['el país y el año', DEMO.clave, 'Colombia2026!', /muy común/],
+    ['el nombre del portal', DEMO.clave, 'Quelmira-2026!', /muy común/],
+    ['su nombre y su año', DEMO.clave, 'MariaFernanda1980', /muy común/],
+    ['su apellido con tilde', DEMO.clave, 'María.Rojas.2026', /muy común/],
   ];
 
   test('rechaza cada regla con un error en español y deja la clave y las sesiones como estaban', async () => {
@@ -279,6 +342,69 @@ describe('cambio de clave', () => {
     assert.equal(tiposErrados.estado, 400);
     assert.equal((await otro.pedir('/yo')).estado, 200);
     await entrar(app);
+    await app.close();
+  });
+});
+
+describe('límites del cambio de clave', () => {
+  test('con el límite agotado responde 429 sin juzgar la clave nueva', async () => {
+    const app = await servidorDePrueba();
+    const telefono = await entrar(app);
+    for (let i = 0; i < 5; i++) {
+      const r = await telefono.enviar('/clave', {
+        claveActual: `No-es-la-actual-${i}`,
+        claveNueva: CLAVE_NUEVA,
+      });
+      assert.equal(r.estado, 400);
+    }
+    const r = await telefono.enviar('/clave', {
+      claveActual: DEMO.clave,
+      claveNueva: 'passwordpassword',
+    });
+    assert.equal(r.estado, 429);
+    assert.ok(Number(r.cabeceras['retry-after']) > 0);
+    await app.close();
+  });
+});
+
+describe('equipos conocidos', () => {
+  test('un token de equipo elegido por el cliente no se guarda: recibe uno nuevo', async () => {
+    const app = await servidorDePrueba();
+    const elegido = 'A'.repeat(43);
+    const c = cliente(app);
+    c.tarro.set('equipo', elegido);
+    assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    const puesto = c.tarro.get('equipo') ?? '';
+    assert.match(puesto, /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(puesto, elegido);
+    // El que sí es conocido conserva su token y suma al otro paciente.
+    assert.equal((await c.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 200);
+    assert.equal(c.tarro.get('equipo'), puesto);
+    await app.close();
+  });
+
+  test('tras recuperar la clave ningún equipo sigue siendo conocido', async () => {
+    const app = await servidorDePrueba();
+    const telefono = await entrar(app);
+    const otroTelefono = cliente(app);
+    await otroTelefono.enviar('/recuperar/empezar', {
+      documentoTipo: 'CC',
+      documentoNumero: DEMO.numero,
+      fechaNacimiento: '1980-04-15',
+    });
+    const [mensaje] = await mensajesDeWhatsapp(app);
+    const hecho = await otroTelefono.enviar('/recuperar/terminar', {
+      testigo: mensaje?.codigo,
+      clave: CLAVE_NUEVA,
+    });
+    assert.equal(hecho.estado, 200);
+    // Cinco fallos desde la misma conexión bloquean a quien no es conocido.
+    const intruso = cliente(app);
+    for (let i = 0; i < 5; i++) {
+      await intruso.enviar('/ingreso', ingreso(DEMO.numero, `Errada-numero-${i}`));
+    }
+    const r = await telefono.enviar('/ingreso', ingreso(DEMO.numero, CLAVE_NUEVA));
+    assert.equal(r.estado, 429, 'el teléfono de antes ya no tiene cupo propio');
     await app.close();
   });
 });

@@ -196,6 +196,52 @@ describe('terminar con el código', () => {
     await app.close();
   });
 
+  test('un código errado recibe las mismas respuestas coincidan o no los datos pedidos', async () => {
+    const app = await servidorDePrueba();
+    const PEDIDOS: [string, string, unknown, Record<string, string>][] = [
+      [
+        'alta que coincide',
+        'alta',
+        identidad(SIN_CLAVE.numero, SIN_CLAVE.nacimiento, { canal: 'whatsapp' }),
+        {},
+      ],
+      ['alta con otra fecha', 'alta', identidad(SIN_CLAVE.numero, '1965-03-06'), {}],
+      ['alta de un documento que no existe', 'alta', identidad('77777777', '1965-03-05'), {}],
+      ['alta de quien ya tiene clave', 'alta', identidad(DEMO.numero, '1980-04-15'), {}],
+      [
+        'recuperar que coincide',
+        'recuperar',
+        identidad(DEMO.numero, '1980-04-15'),
+        { documentoTipo: 'CC', documentoNumero: DEMO.numero },
+      ],
+      [
+        'recuperar sin clave creada',
+        'recuperar',
+        identidad(SIN_CLAVE.numero, SIN_CLAVE.nacimiento),
+        { documentoTipo: 'CC', documentoNumero: SIN_CLAVE.numero },
+      ],
+    ];
+    const vistas = new Map<string, string>();
+    for (const [caso, tramite, cuerpo, documento] of PEDIDOS) {
+      const c = cliente(app);
+      await c.enviar(`/${tramite}/empezar`, cuerpo);
+      const respuestas = [];
+      for (let i = 0; i < 6; i++) {
+        const r = await c.enviar(`/${tramite}/terminar`, {
+          testigo: '000000',
+          clave: CLAVE_NUEVA,
+          ...documento,
+        });
+        respuestas.push(`${r.estado} ${String(r.datos.error)}`);
+      }
+      vistas.set(caso, respuestas.join(' | '));
+    }
+    const [primera] = vistas.values();
+    for (const [caso, vista] of vistas) assert.equal(vista, primera, caso);
+    assert.match(primera ?? '', /no es correcto.*demasiadas veces.*venció/);
+    await app.close();
+  });
+
   test('un pedido nuevo reemplaza al anterior', async () => {
     const app = await servidorDePrueba();
     const primero = await pedirAlta(app);

@@ -79,12 +79,14 @@ describe('manifiesto y paquete', () => {
     assert.equal(m.datos.minimo, 5);
     assert.equal(m.datos.notas, 'Arreglos varios.');
     assert.equal(m.datos.version, '1.0.6');
+    assert.equal(m.cabeceras['cache-control'], 'no-store');
     const apk = String(m.datos.apk);
     assert.ok(apk.startsWith(origen + '/movil/') && apk.endsWith('.apk') && !apk.includes('..'));
     const paquete = await c.pedir(apk.slice(origen.length));
     assert.equal(paquete.estado, 200);
     assert.equal(paquete.cabeceras['content-type'], 'application/vnd.android.package-archive');
     assert.equal(createHash('sha256').update(paquete.bytes).digest('hex'), m.datos.sha256);
+    assert.equal(paquete.cabeceras['cache-control'], 'no-store');
     await app.close();
   });
 });
@@ -172,6 +174,33 @@ describe('app web en el mismo origen', () => {
       });
       assert.equal(r.headers['content-encoding'], recibe, pide);
       assert.ok(r.rawPayload.length < 2000, `${pide}: ${r.rawPayload.length} bytes`);
+    }
+  });
+
+  test('un recurso con huella se comprime una vez y luego se sirven los mismos bytes', async () => {
+    const archivo = path.join(carpeta, '_expo', 'entry-0123456789abcdef0123456789abcdef.js');
+    const original = readFileSync(archivo);
+    const pedir = (metodo: 'GET' | 'HEAD' = 'GET') =>
+      app.inject({
+        method: metodo,
+        url: '/_expo/entry-0123456789abcdef0123456789abcdef.js',
+        headers: { host: '127.0.0.1:8080', 'accept-encoding': 'gzip, br' },
+      });
+    const primera = await pedir();
+    // Con huella en el nombre el contenido no cambia: lo del disco ya no se vuelve a leer.
+    writeFileSync(archivo, 'console.log("otro")');
+    try {
+      const segunda = await pedir();
+      assert.equal(segunda.headers['content-encoding'], 'br');
+      assert.ok(segunda.rawPayload.equals(primera.rawPayload));
+      assert.equal(segunda.headers['vary'], 'accept-encoding');
+      assert.equal(segunda.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(segunda.headers['content-type']), /javascript/);
+      assert.equal(segunda.headers['x-frame-options'], 'DENY');
+      const cabeza = await pedir('HEAD');
+      assert.equal(Number(cabeza.headers['content-length']), primera.rawPayload.length);
+    } finally {
+      writeFileSync(archivo, original);
     }
   });
 

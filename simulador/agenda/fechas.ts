@@ -37,5 +37,8 @@ export const esDomingo = (clave: string) => deClave(clave).getDay() === 0;
 
 export const esSabado = (clave: string) => deClave(clave).getDay() === 6;
 
-export const fechaEnPalabras = (clave: string) =>
-  `${fechaEnFrase(clave)} de ${deClave(clave).getFullYear()}`;
+// Una clave dañada en la base se muestra tal cual, en una línea, en vez de «NaN».
+export const fechaEnPalabras = (clave: string) => {
+  const d = comoFecha(clave);
+  return d ? `${fechaEnFrase(clave)} de ${d.getFullYear()}` : clave.replace(/\s+/g, ' ').trim();
+};

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 
-import type { Contexto } from '../contexto';
+import type { Contexto, Paciente } from '../contexto';
 import { RUTA_API } from '../peticion';
 import { escribirId, leerId, noEncontrado } from './entrada';
 import { generarCopia } from './pdf';
@@ -45,12 +46,48 @@ const aAtencion = (a: FilaDeAtencion) => ({
 
 // Nombre de fichero solo con letras ASCII, dígitos, "-" y "."; el legible va aparte.
 const disposicion = (a: FilaDeAtencion) => {
-  const seguro = `atencion-${a.fecha}-${escribirId('atencion', a.id)}.pdf`;
+  const fecha = /^\d{4}-\d{2}-\d{2}/.exec(a.fecha)?.[0] ?? 'sin-fecha';
+  const seguro = `atencion-${fecha}-${escribirId('atencion', a.id)}.pdf`;
   const legible = encodeURIComponent(`${a.tipo} ${a.fecha}.pdf`);
   return `attachment; filename="${seguro}"; filename*=UTF-8''${legible}`;
 };
 
+// Una copia cifrada cambia de largo en cada armado: la misma se guarda un rato, así el HEAD y el
+// GET que le sigue dan el mismo largo.
+const VIDA_DE_LA_COPIA_MS = 5 * 60 * 1000;
+const COPIAS_GUARDADAS = 32;
+
 export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
+  const copias = new Map<string, { pdf: Buffer; vence: number }>();
+  const copiaDe = async (p: Paciente, a: FilaDeAtencion) => {
+    // La llave es el contenido mismo: tras reiniciar la base o cambiar un dato no sale la vieja.
+    const llave = createHash('sha256')
+      .update(JSON.stringify([p, a]))
+      .digest('hex');
+    const guardada = copias.get(llave);
+    if (guardada && guardada.vence > Date.now()) return guardada.pdf;
+    const pdf = await generarCopia({
+      paciente: p,
+      fecha: a.fecha,
+      hora: a.hora,
+      tipo: a.tipo,
+      especialidad: a.especialidad,
+      medico: a.medico,
+      sede: a.sede,
+      resumen: a.resumen,
+      copiaPortal: a.copiaPortal === 1,
+      protegido: a.protegido === 1,
+    });
+    copias.delete(llave);
+    copias.set(llave, { pdf, vence: Date.now() + VIDA_DE_LA_COPIA_MS });
+    // La más vieja sale primero: un Map recorre en orden de llegada.
+    for (const vieja of copias.keys()) {
+      if (copias.size <= COPIAS_GUARDADAS) break;
+      copias.delete(vieja);
+    }
+    return pdf;
+  };
+
   app.get(`${RUTA_API}/historia`, async (req, reply) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
@@ -74,28 +111,10 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     const a = ctx.bd.prepare(`${SELECCION} WHERE a.id = ? AND a.paciente_id = ?`).get(id, p.id) as
       FilaDeAtencion | undefined;
     if (!a) return rehusar(reply, noEncontrado('atencion'));
-    // HEAD solo pregunta si la copia existe: se responde sin armarla.
-    if (req.method === 'HEAD') {
-      return reply
-        .code(200)
-        .header('Content-Type', 'application/pdf')
-        .header('Content-Disposition', disposicion(a))
-        .send();
-    }
-    await ctx.esperar(ctx.demoras.pdf);
+    // HEAD no espera a la clínica, pero arma la copia: sus cabeceras y su largo son las del GET.
+    if (req.method !== 'HEAD') await ctx.esperar(ctx.demoras.pdf);
 
-    const pdf = await generarCopia({
-      paciente: p,
-      fecha: a.fecha,
-      hora: a.hora,
-      tipo: a.tipo,
-      especialidad: a.especialidad,
-      medico: a.medico,
-      sede: a.sede,
-      resumen: a.resumen,
-      copiaPortal: a.copiaPortal === 1,
-      protegido: a.protegido === 1,
-    });
+    const pdf = await copiaDe(p, a);
     reply
       .code(200)
       .header('Content-Type', 'application/pdf')

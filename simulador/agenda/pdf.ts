@@ -17,7 +17,21 @@ type DatosDeLaCopia = {
   protegido: boolean;
 };
 
-const fila = (doc: PDFKit.PDFDocument, rotulo: string, valor: string | null) => {
+// pdfkit parte una palabra más ancha que la línea letra por letra, con un costo que crece con su
+// cuadrado: una nota de una sola palabra larga traba el servidor. Se le da dónde partirse.
+const LARGO_DE_PALABRA = 60;
+const conCortes = (texto: string) =>
+  texto.replace(new RegExp(`\\S{${LARGO_DE_PALABRA}}(?=\\S)`, 'g'), '$& ');
+
+// Una nota enorme no retiene al servidor segundos enteros: la copia lleva el comienzo y lo dice.
+const MAX_NOTA = 100_000;
+const notaAcotada = (nota: string) =>
+  nota.length <= MAX_NOTA
+    ? nota
+    : `${nota.slice(0, MAX_NOTA)} […] La nota sigue en la historia de la clínica.`;
+
+const fila = (doc: PDFKit.PDFDocument, rotulo: string, dato: string | null) => {
+  const valor = dato && conCortes(dato);
   if (!valor) return;
   doc.font('Helvetica-Bold').fontSize(10).fillColor('#4a5568').text(rotulo);
   doc.font('Helvetica').fontSize(12).fillColor('#1a202c').text(valor).moveDown(0.4);
@@ -71,7 +85,7 @@ export const generarCopia = (d: DatosDeLaCopia): Promise<Buffer> =>
     fila(doc, 'Profesional', d.medico);
     fila(doc, 'Sede', d.sede);
     doc.moveDown(0.6);
-    fila(doc, 'Nota', d.resumen);
+    fila(doc, 'Nota', notaAcotada(d.resumen));
 
     doc
       .moveDown(2)

@@ -7,7 +7,8 @@ import { frenarCpu, medirInteraccion, prepararInp } from '../inp.mjs';
 export const titulo = 'selector de horarios con 5.000 cupos';
 
 const CUPOS = 5000;
-const META = 0.75;
+// Cada interacción a lo sumo 0,6 veces el cambio de pestaña de la app en blanco.
+const META = 0.6;
 
 async function unaCorrida(navegador, origen, cpu) {
   const page = await navegador.newPage({ viewport: { width: 412, height: 915 } });
@@ -55,14 +56,19 @@ export async function medir({ navegador, o, vara }) {
   } finally {
     simulador.parar();
   }
-  const proporcion = (clave) => {
-    const m = mediana(corridas.map((c) => c[clave]));
-    return vara && m !== null ? ` = ${(m / vara).toFixed(2)}× la vara (meta ≤ ${META}×)` : '';
+  const de = (clave) => corridas.map((c) => c[clave]);
+  const comparada = (clave, nombre) => ({
+    nombre: `${nombre} con ${CUPOS} cupos (INP)/cambio de pestaña en blanco`,
+    valor: vara ? mediana(de(clave)) / vara : null,
+    meta: META,
+  });
+  return {
+    lineas: [
+      `de "Ver horarios" al calendario, cpu ${o.cpuInp}×: ${serie(de('alCalendario'))}`,
+      `elegir un día (INP): ${serie(de('elegirDia'))}`,
+      `pasar de mes (INP): ${serie(de('pasarMes'))}`,
+      `vara usada: ${vara === null ? 'sin dato' : ms(vara)}`,
+    ],
+    metas: [comparada('elegirDia', 'elegir un día'), comparada('pasarMes', 'pasar de mes')],
   };
-  return [
-    `de "Ver horarios" al calendario, cpu ${o.cpuInp}×: ${serie(corridas.map((c) => c.alCalendario))}`,
-    `elegir un día (INP): ${serie(corridas.map((c) => c.elegirDia))}${proporcion('elegirDia')}`,
-    `pasar de mes (INP): ${serie(corridas.map((c) => c.pasarMes))}${proporcion('pasarMes')}`,
-    `vara usada: ${vara === null ? 'sin dato' : ms(vara)}`,
-  ];
 }

@@ -15,8 +15,8 @@ import { frenarCpu, medirInteraccion, prepararInp } from '../inp.mjs';
 export const titulo = 'Mis citas con 300 pasadas de más';
 
 const PASADAS_EXTRA = '300';
-// La meta: cada interacción a lo sumo tres cuartos del cambio de pestaña de la app en blanco.
-const PROPORCION_MAXIMA = 0.75;
+// La meta: cada interacción a lo sumo 0,6 veces el cambio de pestaña de la app en blanco.
+const PROPORCION_MAXIMA = 0.6;
 
 // Momento del último toque, con el reloj de la página, para medir hasta lo que se ve después.
 async function anotarToques(page) {
@@ -90,12 +90,6 @@ async function unaCorrida(navegador, origen, cpu) {
   }
 }
 
-function proporcion(valor, vara) {
-  if (valor === null || !vara) return 'sin vara';
-  const p = valor / vara;
-  return `${p.toFixed(2)}× la vara (meta ≤ ${PROPORCION_MAXIMA}×: ${p <= PROPORCION_MAXIMA ? 'cumple' : 'NO cumple'})`;
-}
-
 export async function medir({ navegador, o, vara }) {
   const origen = `http://127.0.0.1:${o.puerto}`;
   const simulador = await arrancarSimulador(o.puerto, { SIMULADOR_PASADAS_EXTRA: PASADAS_EXTRA });
@@ -107,16 +101,25 @@ export async function medir({ navegador, o, vara }) {
       corridas.push(await unaCorrida(navegador, origen, o.cpuInp));
     }
     const de = (campo) => corridas.map((c) => c[campo]);
-    const inpPasadas = mediana(de('inpPasadas'));
-    const inpDia = mediana(de('inpDia'));
-    return [
-      `pasadas cargadas: ${corridas[0]?.total ?? 'sin dato'}; cpu ${o.cpuInp}×`,
-      `de «Pasadas» a la primera tarjeta pasada: ${serie(de('hastaPasadas'))}`,
-      `INP de «Pasadas»: ${serie(de('inpPasadas'))}; ${proporcion(inpPasadas, vara)}`,
-      `de un día del calendario a la lista filtrada: ${serie(de('hastaElDia'))}`,
-      `INP del día del calendario: ${serie(de('inpDia'))}; ${proporcion(inpDia, vara)}`,
-      `vara usada: ${ms(vara)}`,
-    ];
+    const comparada = (campo, nombre) => ({
+      nombre: `${nombre} (INP)/cambio de pestaña en blanco`,
+      valor: vara ? mediana(de(campo)) / vara : null,
+      meta: PROPORCION_MAXIMA,
+    });
+    return {
+      lineas: [
+        `pasadas cargadas: ${corridas[0]?.total ?? 'sin dato'}; cpu ${o.cpuInp}×`,
+        `de «Pasadas» a la primera tarjeta pasada: ${serie(de('hastaPasadas'))}`,
+        `INP de «Pasadas»: ${serie(de('inpPasadas'))}`,
+        `de un día del calendario a la lista filtrada: ${serie(de('hastaElDia'))}`,
+        `INP del día del calendario: ${serie(de('inpDia'))}`,
+        `vara usada: ${ms(vara)}`,
+      ],
+      metas: [
+        comparada('inpPasadas', `abrir «Pasadas» con ${PASADAS_EXTRA} pasadas de más`),
+        comparada('inpDia', 'un día del calendario a la lista filtrada'),
+      ],
+    };
   } finally {
     simulador.parar();
   }

@@ -1,30 +1,23 @@
-// Inicio en un teléfono lento: de pulsar "Ingresar" a la tarjeta de la próxima cita con su fecha, y el
-// hueco entre el fin de la respuesta de "/citas" y el primer pintado de esa tarjeta, que se compara
-// con la vara (el cambio de pestaña de la app en blanco, con la misma CPU frenada).
-import {
-  DEMO,
-  aplicarPerfil,
-  arrancarSimulador,
-  mediana,
-  ms,
-  reiniciarSimulador,
-  serie,
-} from '../comun.mjs';
+// Inicio frente a la app en blanco que hace el mismo trabajo (fonts/dist-cadena: el mismo POST
+// "/ingreso", GET "/citas" en el mismo momento y la fecha de la primera cita en sus pestañas): de pulsar
+// "Ingresar" al primer pintado de la fecha en "Su próxima cita", con el servidor sin demoras y con las
+// de la demostración, cada destino con su propio simulador y la CPU frenada desde antes de cargar.
+import { DEMO, arrancarSimulador, mediana, ms, reiniciarSimulador } from '../comun.mjs';
+import { DIST_CADENA, prepararLineaBase } from '../lineaBase.mjs';
 
-export const titulo = 'Inicio: la próxima cita';
+export const titulo = 'Inicio: de "Ingresar" a la próxima cita, frente a la app en blanco';
 
-// Teléfono de gama media con red lenta; la CPU es la misma de la vara.
-const RED_LENTA = { latencia: 150, bajada: 1600, subida: 750 };
+const META = 1.1;
+const CORRIDAS = 7;
+const RED = { latencia: 150, bajada: 1600, subida: 750 };
 
-// En la página: el momento del primer pintado de la tarjeta con su fecha, después del cuadro que la dibuja.
-function vigilarLaTarjeta() {
+// En la página: el primer pintado de la tarjeta que ya muestra una fecha ("24 de diciembre").
+function vigilar() {
   window.__tarjeta = new Promise((listo) => {
-    const conFecha = /(Lunes|Martes|Miércoles|Jueves|Viernes|Sábado|Domingo), \d{1,2} de /;
     const mirar = () => {
       const tarjeta = document.querySelector('[aria-label="Su próxima cita"]');
-      if (!tarjeta || !conFecha.test(tarjeta.textContent ?? '')) return false;
+      if (!tarjeta || !/\d{1,2} de /.test(tarjeta.textContent ?? '')) return false;
       observador.disconnect();
-      // El segundo cuadro empieza cuando el primero ya se pintó.
       requestAnimationFrame(() => requestAnimationFrame(() => listo(performance.now())));
       return true;
     };
@@ -35,74 +28,92 @@ function vigilarLaTarjeta() {
   });
 }
 
-function finDeLaRespuestaDeCitas() {
-  const entrada = performance
-    .getEntriesByType('resource')
-    .find((e) => new URL(e.name).pathname.endsWith('/api/core/portal/citas'));
-  return entrada ? entrada.responseEnd : null;
-}
-
-async function unaCorrida(navegador, origen, perfil) {
-  await reiniciarSimulador(origen);
+async function unaCorrida(navegador, destino, cpu) {
+  await reiniciarSimulador(destino.origen);
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
   });
   const page = await contexto.newPage();
   try {
-    await aplicarPerfil(page, perfil);
-    await page.goto(origen + '/');
-    await page.getByText('Ingrese a su portal').first().waitFor({ timeout: 60_000 });
-    await page.evaluate(vigilarLaTarjeta);
-    await page.getByLabel('Número de documento').fill(DEMO.numero);
-    await page.getByLabel('Clave', { exact: true }).fill(DEMO.clave);
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: RED.latencia,
+      downloadThroughput: (RED.bajada * 1000) / 8,
+      uploadThroughput: (RED.subida * 1000) / 8,
+    });
+    // Un teléfono lento lo es desde el primer byte.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(destino.origen + '/');
+    if (destino.esLaApp) {
+      await page.getByText('Ingrese a su portal').first().waitFor({ timeout: 90_000 });
+      await page.getByLabel('Número de documento').fill(DEMO.numero);
+      await page.getByLabel('Clave', { exact: true }).fill(DEMO.clave);
+    } else {
+      await page.getByText('Entrada en blanco').waitFor({ timeout: 90_000 });
+    }
+    // Lo que baja tras la entrada termina antes de pulsar, como cuando el paciente escribe.
+    await page.waitForTimeout(1000);
+    await page.evaluate(vigilar);
     const alPulsar = await page.evaluate(() => performance.now());
-    // Sin esperas de Playwright hasta que la tarjeta se pinte: su sondeo también gastaría la CPU frenada.
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    const pintada = await page.evaluate(() => window.__tarjeta);
-    const finDeCitas = await page.evaluate(finDeLaRespuestaDeCitas);
-    return {
-      hastaLaTarjeta: pintada - alPulsar,
-      hueco: finDeCitas === null ? null : pintada - finDeCitas,
-    };
+    // Sin esperas de Playwright hasta el pintado: su sondeo también gastaría la CPU frenada.
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).click({ noWaitAfter: true });
+    return (await page.evaluate(() => window.__tarjeta)) - alPulsar;
   } finally {
     await contexto.close();
   }
 }
 
-// Con el servidor sin demoras "/citas" llega mientras aún se monta el área de la sesión; con las demoras
-// de la demostración (0,3 s por consulta) llega ya montada y el hueco es solo lo que tarda Inicio en dibujarla.
-async function unaSerie(navegador, o, demoras, perfil) {
-  const simulador = await arrancarSimulador(o.puerto, { SIMULADOR_DEMORAS: demoras });
-  const { origen } = simulador;
+async function unaSerie(navegador, o, puerto, demoras) {
+  const destinos = [
+    { nombre: 'en blanco', dist: DIST_CADENA, esLaApp: false },
+    { nombre: 'app', dist: null, esLaApp: true },
+  ];
+  const simuladores = [];
   try {
-    await unaCorrida(navegador, origen, perfil); // calentamiento: no cuenta
-    const corridas = [];
-    for (let i = 0; i < o.corridas; i++) corridas.push(await unaCorrida(navegador, origen, perfil));
-    return corridas;
+    for (const [i, destino] of destinos.entries()) {
+      const simulador = await arrancarSimulador(puerto + i * 20, {
+        SIMULADOR_DEMORAS: demoras,
+        ...(destino.dist ? { SIMULADOR_WEB: destino.dist } : {}),
+      });
+      simuladores.push(simulador);
+      destino.origen = simulador.origen;
+      destino.cifras = [];
+      await unaCorrida(navegador, destino, o.cpuInp); // calentamiento: no cuenta
+    }
+    for (let i = 0; i < CORRIDAS; i++) {
+      for (const destino of destinos)
+        destino.cifras.push(await unaCorrida(navegador, destino, o.cpuInp));
+    }
   } finally {
-    simulador.parar();
+    for (const simulador of simuladores) simulador.parar();
   }
+  return destinos;
 }
 
-export async function medir({ navegador, o, vara }) {
-  const perfil = { cpu: o.cpuInp, ...RED_LENTA };
-  const lineas = [
-    `perfil: cpu ${o.cpuInp}×, latencia ${RED_LENTA.latencia} ms, ${RED_LENTA.bajada}/${RED_LENTA.subida} kbps`,
-  ];
-  for (const demoras of ['cero', 'demo']) {
-    const corridas = await unaSerie(navegador, o, demoras, perfil);
-    const huecos = corridas.map((c) => c.hueco);
-    const hueco = mediana(huecos);
-    const comparado =
-      vara && hueco !== null
-        ? `${(hueco / vara).toFixed(2)} × la vara (${ms(vara)})`
-        : 'sin vara con que comparar';
-    lineas.push(
-      `servidor con demoras «${demoras}»:`,
-      `  de "Ingresar" a la tarjeta con su fecha: ${serie(corridas.map((c) => c.hastaLaTarjeta))}`,
-      `  del fin de "/citas" al primer pintado de la tarjeta: ${serie(huecos)}; ${comparado}`,
-    );
+export async function medir({ navegador, o, puerto }) {
+  if (!prepararLineaBase()) {
+    return { lineas: ['sin la app en blanco (fije RZ_LINEA_BASE_FUENTE)'], metas: [] };
   }
-  return lineas;
+  const lineas = [
+    `perfil: cpu ${o.cpuInp}×, latencia ${RED.latencia} ms, ${RED.bajada}/${RED.subida} kbps, ${CORRIDAS} corridas entrelazadas`,
+  ];
+  const metas = [];
+  for (const demoras of ['cero', 'demo']) {
+    const [base, app] = await unaSerie(navegador, o, puerto, demoras);
+    const proporcion = mediana(app.cifras) / mediana(base.cifras);
+    for (const destino of [base, app]) {
+      lineas.push(
+        `demoras «${demoras}», ${destino.nombre}: mediana ${ms(mediana(destino.cifras))} (${destino.cifras.map(ms).join(', ')})`,
+      );
+    }
+    metas.push({
+      nombre: `de "Ingresar" a la próxima cita, demoras «${demoras}», app/en blanco`,
+      valor: proporcion,
+      meta: META,
+    });
+  }
+  return { lineas, metas };
 }
