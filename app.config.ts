@@ -26,6 +26,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // expo-notifications trae avisos remotos (Firebase) e insignias (ShortcutBadger); aquí solo hay locales.
+      'android.permission.WAKE_LOCK',
+      'com.google.android.c2dm.permission.RECEIVE',
+      'android.permission.READ_APP_BADGE',
+      'com.sec.android.provider.badge.permission.READ',
+      'com.sec.android.provider.badge.permission.WRITE',
+      'com.htc.launcher.permission.READ_SETTINGS',
+      'com.htc.launcher.permission.UPDATE_SHORTCUT',
+      'com.sonyericsson.home.permission.BROADCAST_BADGE',
+      'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+      'com.anddoes.launcher.permission.UPDATE_COUNT',
+      'com.majeur.launcher.permission.UPDATE_BADGE',
+      'com.huawei.android.launcher.permission.CHANGE_BADGE',
+      'com.huawei.android.launcher.permission.READ_SETTINGS',
+      'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+      'com.oppo.launcher.permission.READ_SETTINGS',
+      'com.oppo.launcher.permission.WRITE_SETTINGS',
+      'me.everything.badger.permission.BADGE_COUNT_READ',
+      'me.everything.badger.permission.BADGE_COUNT_WRITE',
     ],
   },
   web: { output: 'single', bundler: 'metro' },
@@ -38,5 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     compilacion: VERSION_CODE,
     // Solo la web de demostración: el sustituto en JS hace las veces del módulo nativo.
     sustitutoDelActualizador: process.env.RZ_SUSTITUTO_DEL_ACTUALIZADOR === '1',
+    // Solo la prueba en navegador del interruptor: los recordatorios en memoria, con el permiso del navegador.
+    sustitutoDeNotificaciones: process.env.RZ_SUSTITUTO_DE_NOTIFICACIONES === '1',
   },
 });

@@ -12,6 +12,7 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
 import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
+import { InterruptorDeRecordatorios } from '../recordatorios/InterruptorDeRecordatorios';
 import {
   ESPERA_PARA_SALIR_MS,
   cambiarLaClave,
@@ -100,6 +101,7 @@ export function Perfil() {
         icono="info"
         texto="Al cambiarla se cierra la sesión en los demás dispositivos. Si no recuerda su clave actual, cierre la sesión y use «¿Olvidó su clave?» en la pantalla de ingreso."
       />
+      <InterruptorDeRecordatorios />
     </Pantalla>
   );
 }

@@ -2,6 +2,7 @@ import { router, useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BotonAgregarAlCalendario } from '../calendario/BotonAgregarAlCalendario';
 import { Aviso } from '../kit/Aviso';
 import { Ayuda } from '../kit/Ayuda';
 import { Boton } from '../kit/Boton';
@@ -13,7 +14,7 @@ import { BotonConfirmar } from './BotonConfirmar';
 import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
 import { abrirLaAgendaPara, citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { citaMostrada } from './detalleDeLaCita';
+import { citaMostrada, paraElCalendario } from './detalleDeLaCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
 import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
@@ -33,9 +34,16 @@ function cambiarFecha(c: Cita) {
 function Acciones({ cita }: { cita: Cita }) {
   const cambioEnDuda = useCitaEnDuda(cita.id);
   if (!estaViva(cita)) return null;
+  // Con un cambio en duda no va al calendario: el día puede ya no ser el suyo. Las de medicamentos sí.
   if (cambioEnDuda) return <Aviso tipo="info" texto={CAMBIO_EN_DUDA} />;
-  if (marcaDe(cita.aplicacionMedicamentos))
-    return <Aviso tipo="info" texto={avisoDeAplicacion()} />;
+  if (marcaDe(cita.aplicacionMedicamentos)) {
+    return (
+      <View style={estilos.acciones}>
+        <Aviso tipo="info" texto={avisoDeAplicacion()} />
+        <BotonAgregarAlCalendario cita={paraElCalendario(cita)} />
+      </View>
+    );
+  }
   return (
     <View style={estilos.acciones}>
       <BotonConfirmar cita={cita} />
@@ -45,6 +53,7 @@ function Acciones({ cita }: { cita: Cita }) {
         icono="calendario"
         alPulsar={() => cambiarFecha(cita)}
       />
+      <BotonAgregarAlCalendario cita={paraElCalendario(cita)} />
       <Enlace texto="Cancelar esta cita" peligro alPulsar={() => router.push('/cancelar')} />
     </View>
   );

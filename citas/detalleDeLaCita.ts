@@ -1,6 +1,6 @@
 import type { Carga, Historia, Registro } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
-import { tieneId, type Cita } from './cita';
+import { dondeEsLaCita, queEsLaCita, tieneId, type Cita } from './cita';
 
 // La copia más fresca: la de la lista con el mismo id, o la entregada si no hay otra.
 export function citaMostrada(entregada: Cita, citas: Carga<Cita[]>): Cita {
@@ -17,4 +17,16 @@ export function notasDeLaCita(c: Cita, historia: Carga<Historia>): Registro[] {
 export function rotuloDeLaNota(atencion: Registro, cuantas: number): string {
   if (cuantas === 1) return 'Descargar la nota de esta atención en PDF';
   return 'Descargar en PDF: ' + (textoDe(atencion.tipo) || 'esta nota');
+}
+
+// Lo que va al calendario del teléfono: lo que la tarjeta muestra, sin nada clínico.
+export function paraElCalendario(c: Cita) {
+  return {
+    id: c.id,
+    fecha: c.fecha,
+    hora: c.hora,
+    que: queEsLaCita(c),
+    lugar: dondeEsLaCita(c),
+    telefono: c.telefono ?? '',
+  };
 }

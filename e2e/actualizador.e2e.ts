@@ -1,15 +1,18 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { captura, expect, faltasGraves, test } from './ayudas';
-import { PUERTO } from './puerto';
+import {
+  arrancarSimulador as arrancarSimuladorDe,
+  controlar as controlarLaDemo,
+  detener,
+  exportarLaDemo as exportarDemo,
+  unaDemo,
+} from './demo';
 
 // La web de demostración trae el sustituto del módulo y apunta a un simulador propio.
-const PUERTO_DEMO = PUERTO + 1;
-const ORIGEN_DEMO = `http://127.0.0.1:${PUERTO_DEMO}`;
-const WEB_DEMO = `dist-e2e/${PUERTO_DEMO}-actualizador`;
+const DEMO = unaDemo('actualizador');
 
 const TITULO = 'Hay una versión nueva de la app';
 const HUELLA =
@@ -17,58 +20,10 @@ const HUELLA =
 const OBLIGATORIA = 'Para seguir usando la app necesita esta versión.';
 const ANCHOS = [320, 360, 412];
 
-function exportarLaDemo() {
-  if (process.env.E2E_SIN_EXPORTAR === '1' && existsSync(WEB_DEMO)) return;
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DEMO, '--clear'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        RZ_SERVIDOR: ORIGEN_DEMO,
-        RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1',
-      },
-    },
-  );
-}
-
-async function arrancarSimulador(ajustes: Record<string, string>): Promise<ChildProcess> {
-  const proceso = spawn('npx', ['tsx', 'simulador/principal.ts'], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      SIMULADOR_HOST: '127.0.0.1',
-      SIMULADOR_PUERTO: String(PUERTO_DEMO),
-      SIMULADOR_BD: ':memory:',
-      SIMULADOR_DEMORAS: 'cero',
-      SIMULADOR_CONTROL: '1',
-      SIMULADOR_WEB: WEB_DEMO,
-      ...ajustes,
-    },
-  });
-  for (let intento = 0; intento < 150; intento++) {
-    try {
-      if ((await fetch(ORIGEN_DEMO + '/simulador/salud')).ok) return proceso;
-    } catch {
-      // todavía arrancando
-    }
-    await new Promise((seguir) => setTimeout(seguir, 200));
-  }
-  throw new Error('El simulador de la demostración no arrancó.');
-}
-
-function detener(proceso: ChildProcess | null) {
-  if (proceso?.pid) process.kill(-proceso.pid, 'SIGTERM');
-}
-
-async function controlar(request: APIRequestContext, que: string, cuerpo: unknown) {
-  const respuesta = await request.post(`${ORIGEN_DEMO}/simulador/control/${que}`, { data: cuerpo });
-  expect(respuesta.ok(), `control ${que}: ${respuesta.status()}`).toBe(true);
-}
+const exportarLaDemo = () => exportarDemo(DEMO, { RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1' });
+const arrancarSimulador = (ajustes: Record<string, string>) => arrancarSimuladorDe(DEMO, ajustes);
+const controlar = (request: APIRequestContext, que: string, cuerpo: unknown) =>
+  controlarLaDemo(request, DEMO, que, cuerpo);
 
 // La visibilidad de la página hace de primer plano de la app.
 async function ponerVisibilidad(page: Page, estado: 'visible' | 'hidden') {
@@ -111,7 +66,7 @@ async function mirar(page: Page, nombre: string, visible: Locator) {
 }
 
 async function abrirLaDemo(page: Page) {
-  await page.goto(ORIGEN_DEMO + '/');
+  await page.goto(DEMO.origen + '/');
   await expect(hoja(page)).toBeVisible();
 }
 

@@ -8,6 +8,8 @@ import { olvidarLaSeleccion } from '../citas/entregas';
 import { olvidarLasOperaciones } from '../citas/operaciones';
 import { color, letra } from '../kit/tema';
 import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
+import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
+import { ProgramadorDeRecordatorios } from '../recordatorios/ProgramadorDeRecordatorios';
 import { BandaSinConexion } from './BandaSinConexion';
 import { Navegacion } from './Navegacion';
 import { useFuentes } from './useFuentes';
@@ -16,6 +18,7 @@ import { useFuentes } from './useFuentes';
 function olvidarLoDeLaSesion() {
   olvidarLasOperaciones();
   olvidarLaSeleccion();
+  olvidarLosRecordatorios();
 }
 
 export function Raiz() {
@@ -38,6 +41,7 @@ export function Raiz() {
         <StatusBar style="light" />
         <BandaSinConexion />
         <Navegacion />
+        <ProgramadorDeRecordatorios />
         <AvisoDeVersionNueva />
       </ProveedorDelPortal>
     </SafeAreaProvider>

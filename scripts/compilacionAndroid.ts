@@ -75,6 +75,21 @@ function claseDelModulo(proyecto: string): { clase?: string; carpeta?: string } 
   return {};
 }
 
+// El manifiesto de expo-notifications se une al de la app al compilar: sus permisos también cuentan.
+function manifiestoDeLasNotificaciones(proyecto: string): string | undefined {
+  const salida = correr(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    proyecto,
+  );
+  const { modules } = JSON.parse(salida) as {
+    modules: { packageName: string; projects: { sourceDir: string }[] }[];
+  };
+  const carpeta = modules.find((m) => m.packageName === 'expo-notifications')?.projects[0]
+    ?.sourceDir;
+  return carpeta ? leer(carpeta, 'src', 'main', 'AndroidManifest.xml') : undefined;
+}
+
 function revisar(proyecto: string): string[] {
   const android = path.join(proyecto, 'android');
   const config = JSON.parse(
@@ -117,6 +132,9 @@ function revisar(proyecto: string): string[] {
     ...revisarGradle(leer(android, 'app', 'build.gradle') ?? '', esperado),
     ...revisarModulo(clase, kotlin),
   ];
+  const notificaciones = manifiestoDeLasNotificaciones(proyecto);
+  if (notificaciones === undefined) problemas.push('no está el manifiesto de expo-notifications');
+  else problemas.push(...revisarComponentes(notificaciones));
   const publicacion = leer(android, 'app', 'src', 'release', 'AndroidManifest.xml');
   if (publicacion?.includes('usesCleartextTraffic="true"')) {
     problemas.push('el manifiesto de publicación permite tráfico sin cifrar');

@@ -11,13 +11,23 @@ const raiz = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pa
 const PERMITIDAS = {
   portal: [],
   kit: ['portal/textos', 'portal/fechas'],
-  navegacion: ['portal', 'kit', 'acceso/tramites', 'citas', 'actualizador/AvisoDeVersionNueva'],
-  acceso: ['portal', 'kit'],
-  citas: ['portal', 'kit', 'historia/BotonDeDescarga'],
+  navegacion: [
+    'portal',
+    'kit',
+    'acceso/tramites',
+    'citas',
+    'actualizador/AvisoDeVersionNueva',
+    'recordatorios/recordatorios',
+    'recordatorios/ProgramadorDeRecordatorios',
+  ],
+  acceso: ['portal', 'kit', 'recordatorios/InterruptorDeRecordatorios'],
+  citas: ['portal', 'kit', 'historia/BotonDeDescarga', 'calendario/BotonAgregarAlCalendario'],
   agendamiento: ['portal', 'kit', 'citas'],
   historia: ['portal', 'kit'],
   inicio: ['portal', 'kit', 'citas', 'agendamiento/candidata'],
   actualizador: ['portal', 'kit'],
+  calendario: ['portal', 'kit'],
+  recordatorios: ['portal', 'kit', 'citas', 'calendario/horaDeColombia'],
   rutas: ['navegacion', 'acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
 };
 // Excepciones de un solo módulo: la tabla de pantallas que la web baja en un trozo aparte.

@@ -5,6 +5,9 @@ export type Etiqueta = { nombre: string; atributos: Record<string, string> };
 const PERMITIDOS = new Set([
   'android.permission.INTERNET',
   'android.permission.REQUEST_INSTALL_PACKAGES',
+  // Los recordatorios de la víspera: mostrar avisos (Android 13) y volver a programarlos tras reiniciar.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ]);
 const COMPONENTES = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 const EXPORTADOS_A_PROPOSITO = new Set(['.MainActivity']);

@@ -1,6 +1,6 @@
 import type { Carga, Historia, Registro } from '../../portal/ProveedorDelPortal';
 import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
-import { citaMostrada, notasDeLaCita, rotuloDeLaNota } from '../detalleDeLaCita';
+import { citaMostrada, notasDeLaCita, paraElCalendario, rotuloDeLaNota } from '../detalleDeLaCita';
 import {
   datosDe,
   listasDeMisCitas,
@@ -168,5 +168,39 @@ describe('detalle', () => {
     ['601;javascript:alert(1)', 'tel:6011'],
   ])('la llamada a %s marca %s', (numero, direccion) => {
     expect(direccionDeLlamada(numero)).toBe(direccion);
+  });
+});
+
+describe('lo que va al calendario del teléfono', () => {
+  test.each([
+    ['una presencial con sede', {}, 'Medicina general', 'Presencial · Sede Norte'],
+    [
+      'una virtual, aunque tenga sede',
+      { modalidad: 'VIRTUAL' },
+      'Medicina general',
+      'Cita virtual',
+    ],
+    [
+      'sin especialidad, el servicio',
+      { especialidad: '', servicio: 'Laboratorio' },
+      'Laboratorio',
+      'Presencial · Sede Norte',
+    ],
+  ])('%s', (_caso, extra, que, lugar) => {
+    expect(paraElCalendario(unaCita(extra))).toMatchObject({ que, lugar });
+  });
+
+  test('lleva el teléfono de la sede y ningún dato clínico', () => {
+    const datos = paraElCalendario(
+      unaCita({ telefono: '6015550101', medico: 'Dra. Ruiz', estado: 'Asignada' }),
+    );
+    expect(datos).toEqual({
+      id: 'c-1',
+      fecha: '2025-03-04',
+      hora: '09:30',
+      que: 'Medicina general',
+      lugar: 'Presencial · Sede Norte',
+      telefono: '6015550101',
+    });
   });
 });

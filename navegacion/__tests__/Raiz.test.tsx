@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { cancelAllScheduledNotificationsAsync } from 'expo-notifications';
 import { useEffect } from 'react';
 
 import {
@@ -140,4 +141,32 @@ test('nada se olvida mientras la sesión sigue abierta', async () => {
   await red.responder('/salir', 500, {});
   expect(portal.estado).toBe('dentro');
   expect([...enDuda.citas.valores(), citaElegida()]).toEqual(['c-1', { id: 'c-1' }]);
+});
+
+describe('los recordatorios de la víspera', () => {
+  const cancelar = jest.mocked(cancelAllScheduledNotificationsAsync);
+
+  test.each(CAIDAS)(
+    'tras %s no queda ninguno programado',
+    async (_caso, operacion, ruta, estado, cuerpo) => {
+      await entrar();
+      cancelar.mockClear();
+      act(() => {
+        void operacion();
+      });
+      await red.responder(ruta, estado, cuerpo);
+      expect(portal.estado).toBe('fuera');
+      expect(cancelar).toHaveBeenCalled();
+    },
+  );
+
+  test('una salida fallida no los toca', async () => {
+    await entrar();
+    cancelar.mockClear();
+    act(() => {
+      void portal.salir(false);
+    });
+    await red.responder('/salir', 500, {});
+    expect(cancelar).not.toHaveBeenCalled();
+  });
 });

@@ -174,3 +174,24 @@ describe('las versiones de la compilación', () => {
     ]);
   });
 });
+
+describe('el manifiesto de las notificaciones, que se une al de la app', () => {
+  const notificaciones = readFileSync(
+    require.resolve('expo-notifications/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+
+  test('trae solo los permisos de los recordatorios y ningún componente exportado', () => {
+    expect(revisarComponentes(notificaciones)).toEqual([]);
+  });
+
+  test('una alarma exacta o cualquier otro permiso de más se rechaza', () => {
+    const conOtro = notificaciones.replace(
+      '<application>',
+      '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM"/>\n<application>',
+    );
+    expect(revisarComponentes(conOtro)).toEqual([
+      'permiso que la app no pide: android.permission.SCHEDULE_EXACT_ALARM',
+    ]);
+  });
+});

@@ -1,0 +1,14 @@
+import type { Identificador } from '../citas/cita';
+import type { Recordatorio } from './planearRecordatorios';
+
+// Lo que la app usa de las notificaciones locales del teléfono; sin servidor de avisos.
+export type Notificaciones = {
+  tienePermiso: () => Promise<boolean>;
+  // Android 13 y después pregunta al paciente; antes el permiso viene con la instalación.
+  pedirPermiso: () => Promise<boolean>;
+  programar: (recordatorio: Recordatorio) => Promise<void>;
+  // La app no programa otras notificaciones: cancelar todas es cancelar las suyas.
+  cancelarTodos: () => Promise<void>;
+  // También avisa del toque que abrió la app; devuelve cómo dejar de oír.
+  alTocar: (oyente: (idCita: Identificador) => void) => () => void;
+};
