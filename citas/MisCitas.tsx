@@ -19,6 +19,7 @@ import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
 import type { Cita } from './cita';
 import { elegirCita } from './entregas';
+import { ErrorDeLasCitas } from './ErrorDeLasCitas';
 import {
   datosDe,
   listasDeMisCitas,
@@ -68,16 +69,17 @@ export function MisCitas() {
     [datosDeCitas, datosDePasadas, hoy],
   );
   // El calendario recibe acciones que no cambian: solo se vuelve a dibujar si cambia lo que muestra.
-  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado });
+  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado, estadoDeCitas: citas.estado });
   useEffect(() => {
-    ultimos.current = { dia, estadoDePasadas: pasadas.estado };
+    ultimos.current = { dia, estadoDePasadas: pasadas.estado, estadoDeCitas: citas.estado };
   });
 
-  // El primer foco no recarga: la sesión ya trajo las citas al entrar.
+  // El primer foco no recarga, la sesión ya trajo las citas al entrar; salvo si esa carga falló.
   useFocusEffect(
     useCallback(() => {
-      if (primerFoco.current) primerFoco.current = false;
-      else void traerCitas();
+      const primero = primerFoco.current;
+      primerFoco.current = false;
+      if (!primero || ultimos.current.estadoDeCitas === 'error') void traerCitas();
     }, [traerCitas]),
   );
 
@@ -155,7 +157,7 @@ export function MisCitas() {
           {citas.estado === 'sin_pedir' || citas.estado === 'cargando' ? (
             <Cargando texto="Consultando sus citas…" />
           ) : null}
-          {citas.estado === 'error' ? <Aviso texto={citas.mensaje} /> : null}
+          {citas.estado === 'error' ? <ErrorDeLasCitas mensaje={citas.mensaje} /> : null}
           {citas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
             <Vacia
               linea="No tiene citas programadas en este momento."

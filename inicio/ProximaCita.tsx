@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { marcaDe, type Cita } from '../citas/cita';
 import { BotonConfirmar } from '../citas/BotonConfirmar';
 import { elegirCita } from '../citas/entregas';
+import { ErrorDeLasCitas } from '../citas/ErrorDeLasCitas';
 import { vistaDeTarjeta } from '../citas/tarjeta';
-import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Insignia } from '../kit/Insignia';
@@ -26,8 +26,7 @@ export function ProximaCita({ citas, proxima, ahora }: ProximaCitaProps) {
       <Tarjeta estilo={estilos.elevada}>
         <Rotulo icono="calendario" tono="primario" texto="Su próxima cita" />
         {citas.estado === 'error' ? (
-          // Esta tarjeta no reintenta: las citas se recargan al volver a "Mis citas".
-          <Aviso texto={citas.mensaje} />
+          <ErrorDeLasCitas mensaje={citas.mensaje} />
         ) : citas.estado !== 'listo' ? (
           <Cargando texto="Consultando sus citas…" />
         ) : proxima ? (
