@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -17,8 +17,8 @@ import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
+import { abrirElDetalle } from './abrirElDetalle';
 import type { Cita } from './cita';
-import { elegirCita } from './entregas';
 import { ErrorDeLasCitas } from './ErrorDeLasCitas';
 import {
   datosDe,
@@ -32,11 +32,6 @@ import {
 import { TarjetaCita } from './TarjetaCita';
 import { useCitas, usePasadas } from './useCitas';
 
-function verDetalle(c: Cita) {
-  elegirCita(c);
-  router.push('/cita');
-}
-
 function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
   return (
     <Tarjeta>
@@ -48,7 +43,7 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
 }
 
 const dibujarPasada = (c: Cita) => (
-  <TarjetaCita cita={c} proxima={false} alVer={() => verDetalle(c)} />
+  <TarjetaCita cita={c} proxima={false} alVer={() => abrirElDetalle(c)} />
 );
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
@@ -170,7 +165,7 @@ export function MisCitas() {
                   key={textoDe(c.id) || 'p' + i}
                   cita={c}
                   proxima
-                  alVer={() => verDetalle(c)}
+                  alVer={() => abrirElDetalle(c)}
                 />
               ))
             : null}

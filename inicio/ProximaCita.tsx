@@ -1,9 +1,8 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { marcaDe, type Cita } from '../citas/cita';
 import { BotonConfirmar } from '../citas/BotonConfirmar';
-import { elegirCita } from '../citas/entregas';
+import { abrirElDetalle } from '../citas/abrirElDetalle';
 import { ErrorDeLasCitas } from '../citas/ErrorDeLasCitas';
 import { vistaDeTarjeta } from '../citas/tarjeta';
 import { Boton } from '../kit/Boton';
@@ -45,13 +44,8 @@ export function ProximaCita({ citas, proxima, ahora }: ProximaCitaProps) {
 // Las mismas reglas que la tarjeta de la lista, dibujadas más grandes; sin franja, profesional ni
 // insignia de inasistencia.
 function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
-  const router = useRouter();
   const vista = vistaDeTarjeta(c, true, ahora);
   const cuando = cuandoEs(c.fecha, ahora);
-  const verDetalle = () => {
-    elegirCita(c);
-    router.push('/cita');
-  };
   return (
     <>
       {cuando || marcaDe(c.confirmada) ? (
@@ -79,7 +73,7 @@ function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
         texto="Ver detalle"
         etiqueta="Ver detalle de su próxima cita"
         tipo="sobrio"
-        alPulsar={verDetalle}
+        alPulsar={() => abrirElDetalle(c)}
       />
     </>
   );
