@@ -13,6 +13,7 @@ import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Pestanas } from '../kit/Pestanas';
 import { Tarjeta } from '../kit/Tarjeta';
+import { useALaVista } from '../kit/ZonaDesplazable';
 import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
@@ -56,6 +57,8 @@ export function MisCitas() {
   const [mes, setMes] = useState<Date | null>(null);
   const primerFoco = useRef(true);
   const hoy = claveDelDia(new Date());
+  // La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
+  const diaALaVista = useALaVista(dia);
 
   const datosDeCitas = datosDe(citas);
   const datosDePasadas = datosDe(pasadas);
@@ -141,7 +144,7 @@ export function MisCitas() {
       />
 
       {dia !== null ? (
-        <View style={estilos.diaElegido}>
+        <View ref={diaALaVista} collapsable={false} style={estilos.diaElegido}>
           <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
           <Enlace texto="Ver todas" alPulsar={() => setDia(null)} />
         </View>
