@@ -43,6 +43,17 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
   );
 }
 
+// La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
+function LineaDelDia({ dia, alVerTodas }: { dia: string; alVerTodas: () => void }) {
+  const vista = useALaVista(dia);
+  return (
+    <View ref={vista} collapsable={false} style={estilos.diaElegido}>
+      <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
+      <Enlace texto="Ver todas" alPulsar={alVerTodas} />
+    </View>
+  );
+}
+
 const dibujarPasada = (c: Cita) => (
   <TarjetaCita cita={c} proxima={false} alVer={() => abrirElDetalle(c)} />
 );
@@ -57,8 +68,6 @@ export function MisCitas() {
   const [mes, setMes] = useState<Date | null>(null);
   const primerFoco = useRef(true);
   const hoy = claveDelDia(new Date());
-  // La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
-  const diaALaVista = useALaVista(dia);
 
   const datosDeCitas = datosDe(citas);
   const datosDePasadas = datosDe(pasadas);
@@ -143,12 +152,7 @@ export function MisCitas() {
         ]}
       />
 
-      {dia !== null ? (
-        <View ref={diaALaVista} collapsable={false} style={estilos.diaElegido}>
-          <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
-          <Enlace texto="Ver todas" alPulsar={() => setDia(null)} />
-        </View>
-      ) : null}
+      {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
 
       {pestana === 'proximas' ? (
         <>
