@@ -14,9 +14,13 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
 import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
+import { laSesionSeCayo } from '../portal/transporte';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
 import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
+
+const SESION_CERRADA =
+  'Su sesión se cerró. Ingrese de nuevo; lo que estaba haciendo no quedó guardado.';
 
 type ErroresDelIngreso = Partial<Record<CampoDelIngreso, string>>;
 
@@ -28,6 +32,8 @@ export function Entrar() {
   const [errores, setErrores] = useState<ErroresDelIngreso>({});
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
+  // Solo una caída (un 401 vigilado) lo deja puesto; "Salir" no: el paciente sabe que salió.
+  const [seCayo, setSeCayo] = useState(laSesionSeCayo);
   const campoDelNumero = useRef<TextInput>(null);
   const campoDeLaClave = useRef<TextInput>(null);
 
@@ -56,6 +62,7 @@ export function Entrar() {
 
   const ingresar = async () => {
     setMensaje('');
+    setSeCayo(false);
     const revision = revisarIngreso(numero, clave);
     setNumero(revision.numero);
     if (revision.error) {
@@ -92,6 +99,7 @@ export function Entrar() {
       <Tarjeta>
         <Titulo>Ingrese a su portal</Titulo>
         <Subtitulo>Use el mismo documento con el que está registrado en Quelmira.</Subtitulo>
+        <Aviso tipo="info" texto={seCayo ? SESION_CERRADA : ''} />
         <Aviso texto={mensaje} />
         <CamposDelDocumento
           ref={campoDelNumero}

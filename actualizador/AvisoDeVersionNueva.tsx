@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { BarraEnCurso } from '../kit/BarraEnCurso';
@@ -7,7 +7,6 @@ import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
 import { HojaInferior } from '../kit/HojaInferior';
-import { Icono } from '../kit/Icono';
 import { Nota } from '../kit/Nota';
 import { Parrafo } from '../kit/Parrafo';
 import { color } from '../kit/tema';
@@ -70,18 +69,14 @@ function Dialogo({ modulo, instalada }: { modulo: Actualizador; instalada: numbe
     <HojaInferior
       visible={seMuestra(vista)}
       titulo="Hay una versión nueva de la app"
+      icono="actualizar"
       etiquetaDelVelo="Fondo del aviso de versión nueva"
       alTocarElVelo={nada}
       alVolver={actualizacion.atras}
     >
       {oferta ? (
         <>
-          <View style={estilos.version}>
-            <Icono nombre="actualizar" color={color.primario} tamano={28} />
-            <View style={estilos.textoDeVersion}>
-              <Nota>{'Versión ' + oferta.version}</Nota>
-            </View>
-          </View>
+          <Nota>{'Versión ' + oferta.version}</Nota>
           {oferta.notas ? <Parrafo>{oferta.notas}</Parrafo> : null}
           {obligatoria ? <Parrafo>Para seguir usando la app necesita esta versión.</Parrafo> : null}
           <BloqueDelEstado estado={estado} actualizacion={actualizacion} />
@@ -162,8 +157,3 @@ function textoDeLaDescarga(porcentaje: number | null, pausada: boolean): string 
   if (pausada) return 'Esperando conexión para seguir descargando…';
   return 'Descargando la actualización…' + (porcentaje === null ? '' : ` ${porcentaje} %`);
 }
-
-const estilos = StyleSheet.create({
-  version: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  textoDeVersion: { flex: 1, minWidth: 0 },
-});

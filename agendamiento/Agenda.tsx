@@ -102,6 +102,7 @@ export function Agenda({ volver }: AgendaProps) {
 }
 
 const estilos = StyleSheet.create({
+  // El ia de la marca da 3:1 sobre el fondo en letra de etiqueta; iaFuerte llega a 4,5:1.
   antetitulo: { ...texto.etiqueta, color: color.iaFuerte },
   servicio: { fontFamily: fuente.titulo, fontSize: letra.titulo, color: color.titulo },
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dondeEsLaCita } from '../citas/cita';
@@ -8,6 +8,7 @@ import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
 import { Tarjeta } from '../kit/Tarjeta';
 import { texto } from '../kit/tema';
+import { useALaVista } from '../kit/ZonaDesplazable';
 import { diaLargo } from '../portal/fechas';
 import {
   type CuposAgrupados,
@@ -36,36 +37,40 @@ export type EleccionDeHorarioProps = {
 
 type DiaElegidoProps = {
   dia: string | null;
+  aLaVista: boolean;
   cupos: readonly Cupo[];
   alElegir: (cupo: Cupo) => void;
 };
 
 // Solo se monta el día elegido: miles de cupos nunca están en pantalla a la vez.
-const DiaElegido = memo(function DiaElegido({ dia, cupos, alElegir }: DiaElegidoProps) {
+const DiaElegido = memo(function DiaElegido({ dia, aLaVista, cupos, alElegir }: DiaElegidoProps) {
   const lugar = resumenDelLugar(cupos);
+  const vista = useALaVista(dia, aLaVista);
   return (
-    <Tarjeta>
-      <Text role="heading" aria-level={2} style={estilos.titulo}>
-        {dia ? diaLargo(dia) : 'Elija un día'}
-      </Text>
-      {lugar ? <Nota>{lugar}</Nota> : null}
-      {gruposDeHoras(cupos).map((grupo) => (
-        <View key={grupo.nombre} style={estilos.grupo}>
-          <Text style={estilos.rotuloGrupo}>{rotuloDelGrupo(grupo)}</Text>
-          <View style={estilos.horas}>
-            {grupo.cupos.map((cupo) => (
-              <Ficha
-                key={cupo.id}
-                texto={cupo.hora || 'Por confirmar'}
-                detalle={lugar ? '' : dondeEsLaCita(cupo)}
-                etiqueta={etiquetaDelCupo(cupo)}
-                alPulsar={() => alElegir(cupo)}
-              />
-            ))}
+    <View ref={vista} collapsable={false}>
+      <Tarjeta>
+        <Text role="heading" aria-level={2} style={estilos.titulo}>
+          {dia ? diaLargo(dia) : 'Elija un día'}
+        </Text>
+        {lugar ? <Nota>{lugar}</Nota> : null}
+        {gruposDeHoras(cupos).map((grupo) => (
+          <View key={grupo.nombre} style={estilos.grupo}>
+            <Text style={estilos.rotuloGrupo}>{rotuloDelGrupo(grupo)}</Text>
+            <View style={estilos.horas}>
+              {grupo.cupos.map((cupo) => (
+                <Ficha
+                  key={cupo.id}
+                  texto={cupo.hora || 'Por confirmar'}
+                  detalle={lugar ? '' : dondeEsLaCita(cupo)}
+                  etiqueta={etiquetaDelCupo(cupo)}
+                  alPulsar={() => alElegir(cupo)}
+                />
+              ))}
+            </View>
           </View>
-        </View>
-      ))}
-    </Tarjeta>
+        ))}
+      </Tarjeta>
+    </View>
   );
 });
 
@@ -83,6 +88,15 @@ export function EleccionDeHorario({
   alElegirCupo,
 }: EleccionDeHorarioProps) {
   const mes = useMesVisto(mesVisto);
+  // El día del arranque no desplaza nada; el que elige el paciente trae sus horas a la vista.
+  const [elegidoPorElPaciente, setElegidoPorElPaciente] = useState(false);
+  const elegirDia = useCallback(
+    (dia: string) => {
+      setElegidoPorElPaciente(true);
+      alElegirDia(dia);
+    },
+    [alElegirDia],
+  );
   // Estable entre meses: las casillas memorizadas no se vuelven a dibujar por una función nueva.
   const fueraDe = useMemo(() => fueraDeLaVentana(ventana), [ventana]);
   if (!mes) return null;
@@ -95,7 +109,7 @@ export function EleccionDeHorario({
           mes={mes}
           marcados={agrupados.cuantos}
           elegido={elegido}
-          alElegir={alElegirDia}
+          alElegir={elegirDia}
           alCambiarMes={alCambiarMes}
           puedeAnterior={puedeAnterior}
           puedeSiguiente={puedeSiguiente}
@@ -107,6 +121,7 @@ export function EleccionDeHorario({
       </Tarjeta>
       <DiaElegido
         dia={elegido}
+        aLaVista={elegidoPorElPaciente}
         cupos={(elegido && agrupados.delDia.get(elegido)) || SIN_CUPOS}
         alElegir={alElegirCupo}
       />

@@ -9,6 +9,8 @@ import { Nota } from '../kit/Nota';
 import { Selector } from '../kit/Selector';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
+import { lineaDelTiempo, textoDeLaEspera } from './espera';
+import { useSegundosDeEspera } from './ganchosDeLaAgenda';
 import { filasDeRevision } from './horarios';
 
 export type RevisionDelCupoProps = {
@@ -35,6 +37,8 @@ export function RevisionDelCupo({
   alVolver,
 }: RevisionDelCupoProps) {
   const cambio = encargo.mover !== null;
+  // Salir a medio envío podría agendar dos veces: la espera no tiene salida, pero dice cuánto lleva.
+  const segundos = useSegundosDeEspera(trabajando);
   return (
     <Tarjeta>
       <Text role="heading" aria-level={2} style={estilos.titulo}>
@@ -63,13 +67,11 @@ export function RevisionDelCupo({
         <Enlace texto="Cargar los motivos" alPulsar={alCargarMotivos} />
       )}
       {trabajando ? (
-        <Cargando
-          texto={
-            cambio
-              ? 'Cambiando la fecha con la clínica… puede tardar medio minuto. No cierre esta pantalla.'
-              : 'Apartando su horario con la clínica… puede tardar medio minuto. No cierre esta pantalla.'
-          }
-        />
+        <>
+          <Cargando texto={textoDeLaEspera(cambio, segundos)} />
+          {/* Cada segundo cambia: fuera de la región viva, para no anunciarlo sin parar. */}
+          {lineaDelTiempo(segundos) ? <Nota>{lineaDelTiempo(segundos)}</Nota> : null}
+        </>
       ) : null}
       <Boton
         texto={cambio ? 'Cambiar a esta fecha' : 'Agendar esta cita'}

@@ -15,7 +15,7 @@ import { Titulo } from '../kit/Titulo';
 import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { cancelar } from './cancelacion';
-import { tieneId } from './cita';
+import { tieneId, type CitaConId } from './cita';
 import { citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
 import { SIN_MOTIVOS, motivosDe, pedirCausales, type Causal } from './operaciones';
@@ -44,7 +44,9 @@ export function Cancelar() {
   const [elegido, setElegido] = useState('');
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
-  const c = citaElegida();
+  // Soltada la entrega, la pantalla sigue con la cita cancelada mientras da paso al desenlace.
+  const [cancelada, setCancelada] = useState<CitaConId | null>(null);
+  const c = cancelada ?? citaElegida();
 
   const cargarMotivos = useCallback(async () => {
     setMotivos('cargando');
@@ -78,8 +80,10 @@ export function Cancelar() {
     try {
       const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
       // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
-      if (desenlace.cual === 'hecho') router.replace('/hecho');
-      else setMensaje(mensajeDe(desenlace));
+      if (desenlace.cual === 'hecho') {
+        setCancelada(cita);
+        router.replace('/hecho');
+      } else setMensaje(mensajeDe(desenlace));
     } finally {
       setTrabajando(false);
     }

@@ -1,4 +1,4 @@
-import { router, useIsFocused } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,19 +6,25 @@ import { BotonAgregarAlCalendario } from '../calendario/BotonAgregarAlCalendario
 import { Aviso } from '../kit/Aviso';
 import { Ayuda } from '../kit/Ayuda';
 import { Boton } from '../kit/Boton';
+import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
 import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { avisoDeAplicacion } from '../portal/textos';
 import { BotonConfirmar } from './BotonConfirmar';
 import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
-import { abrirLaAgendaPara, citaElegida } from './entregas';
+import { abrirLaAgendaPara, citaElegida, elegirCita, laCitaSeSolto } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { citaMostrada, paraElCalendario } from './detalleDeLaCita';
+import {
+  citaDeLaDireccion,
+  citaMostrada,
+  paraElCalendario,
+  type BusquedaPorId,
+} from './detalleDeLaCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
 import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
-import { useCitas } from './useCitas';
+import { useCitas, usePasadas } from './useCitas';
 
 const CAMBIO_EN_DUDA =
   'Estamos confirmando un cambio de fecha en esta cita. Vuelva a mirarla en unos minutos; si sigue igual, comuníquese con su sede.';
@@ -59,20 +65,44 @@ function Acciones({ cita }: { cita: Cita }) {
   );
 }
 
+const NO_ESTA: BusquedaPorId = { cual: 'no_esta' };
+
 export function LaCita() {
   const citas = useCitas();
+  const pasadas = usePasadas();
   const historia = useCarga('historia');
-  const { traerHistoria } = useOperaciones();
+  const { traerHistoria, traerPasadas } = useOperaciones();
+  const { id } = useLocalSearchParams<{ id?: string }>();
   // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
   useIsFocused();
   const entregada = citaElegida();
-  const c = entregada ? citaMostrada(entregada, citas) : null;
+  const busqueda =
+    entregada || laCitaSeSolto() || !id ? NO_ESTA : citaDeLaDireccion(id, citas, pasadas);
+  const hallada = busqueda.cual === 'hallada' ? busqueda.cita : null;
+  const c = entregada ? citaMostrada(entregada, citas) : hallada;
   const pasada = c ? yaPaso(c) : false;
+  const pedirPasadas = busqueda.cual === 'buscando' && busqueda.pedirPasadas;
 
   useEffect(() => {
     if (pasada) void traerHistoria();
   }, [pasada, traerHistoria]);
 
+  // La hallada por la dirección pasa a ser la entrega: cancelar y cambiar fecha la leen de ahí.
+  useEffect(() => {
+    if (hallada) elegirCita(hallada);
+  }, [hallada]);
+
+  useEffect(() => {
+    if (pedirPasadas) void traerPasadas();
+  }, [pedirPasadas, traerPasadas]);
+
+  if (busqueda.cual === 'buscando') {
+    return (
+      <Pantalla bordes={['bottom']}>
+        <Cargando texto="Buscando su cita…" />
+      </Pantalla>
+    );
+  }
   if (!c) return <SinLaCita />;
   return (
     <Pantalla bordes={['bottom']}>

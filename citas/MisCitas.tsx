@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,12 +13,14 @@ import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Pestanas } from '../kit/Pestanas';
 import { Tarjeta } from '../kit/Tarjeta';
+import { useALaVista } from '../kit/ZonaDesplazable';
 import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useOperaciones } from '../portal/ProveedorDelPortal';
+import { useOperaciones, type Carga } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
+import { abrirElDetalle } from './abrirElDetalle';
 import type { Cita } from './cita';
-import { elegirCita } from './entregas';
+import { ErrorDeLasCitas } from './ErrorDeLasCitas';
 import {
   datosDe,
   listasDeMisCitas,
@@ -31,11 +33,6 @@ import {
 import { TarjetaCita } from './TarjetaCita';
 import { useCitas, usePasadas } from './useCitas';
 
-function verDetalle(c: Cita) {
-  elegirCita(c);
-  router.push('/cita');
-}
-
 function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
   return (
     <Tarjeta>
@@ -46,8 +43,19 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
   );
 }
 
+// La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
+function LineaDelDia({ dia, alVerTodas }: { dia: string; alVerTodas: () => void }) {
+  const vista = useALaVista(dia);
+  return (
+    <View ref={vista} collapsable={false} style={estilos.diaElegido}>
+      <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
+      <Enlace texto="Ver todas" alPulsar={alVerTodas} />
+    </View>
+  );
+}
+
 const dibujarPasada = (c: Cita) => (
-  <TarjetaCita cita={c} proxima={false} alVer={() => verDetalle(c)} />
+  <TarjetaCita cita={c} proxima={false} alVer={() => abrirElDetalle(c)} />
 );
 const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
 
@@ -59,6 +67,7 @@ export function MisCitas() {
   const [dia, setDia] = useState<string | null>(null);
   const [mes, setMes] = useState<Date | null>(null);
   const primerFoco = useRef(true);
+  const [recargaDelFoco, setRecargaDelFoco] = useState(false);
   const hoy = claveDelDia(new Date());
 
   const datosDeCitas = datosDe(citas);
@@ -73,13 +82,20 @@ export function MisCitas() {
     ultimos.current = { dia, estadoDePasadas: pasadas.estado };
   });
 
-  // El primer foco no recarga: la sesión ya trajo las citas al entrar.
+  // El primer foco no recarga: la sesión ya trajo las citas al entrar. Tras un fallo queda el reintento.
   useFocusEffect(
     useCallback(() => {
-      if (primerFoco.current) primerFoco.current = false;
-      else void traerCitas();
+      if (primerFoco.current) {
+        primerFoco.current = false;
+        return;
+      }
+      setRecargaDelFoco(true);
+      void traerCitas().then(() => setRecargaDelFoco(false));
     }, [traerCitas]),
   );
+  // Al volver el foco las tarjetas dan paso a la línea de carga; el mes y el día elegido quedan.
+  // Otras recargas (tras confirmar) conservan la última lista en pantalla.
+  const tarjetas: Carga<Cita[]> = recargaDelFoco ? { estado: 'cargando' } : citas;
 
   if (mes === null) {
     const inicial = mesInicial(citas, listas.proximas, new Date());
@@ -143,36 +159,31 @@ export function MisCitas() {
         ]}
       />
 
-      {dia !== null ? (
-        <View style={estilos.diaElegido}>
-          <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
-          <Enlace texto="Ver todas" alPulsar={() => setDia(null)} />
-        </View>
-      ) : null}
+      {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
 
       {pestana === 'proximas' ? (
         <>
-          {citas.estado === 'sin_pedir' || citas.estado === 'cargando' ? (
+          {tarjetas.estado === 'sin_pedir' || tarjetas.estado === 'cargando' ? (
             <Cargando texto="Consultando sus citas…" />
           ) : null}
-          {citas.estado === 'error' ? <Aviso texto={citas.mensaje} /> : null}
-          {citas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
+          {tarjetas.estado === 'error' ? <ErrorDeLasCitas mensaje={tarjetas.mensaje} /> : null}
+          {tarjetas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
             <Vacia
               linea="No tiene citas programadas en este momento."
               parrafo="Si necesita una cita, comuníquese con su sede."
             />
           ) : null}
-          {citas.estado === 'listo'
+          {tarjetas.estado === 'listo'
             ? proximasVistas.map((c, i) => (
                 <TarjetaCita
                   key={textoDe(c.id) || 'p' + i}
                   cita={c}
                   proxima
-                  alVer={() => verDetalle(c)}
+                  alVer={() => abrirElDetalle(c)}
                 />
               ))
             : null}
-          {citas.estado === 'listo' && listas.proximas.length > 0 ? (
+          {tarjetas.estado === 'listo' && listas.proximas.length > 0 ? (
             <Nota>
               Para cambiar una cita de día u hora, ábrala con «Ver detalle» y use «Cambiar fecha».
             </Nota>

@@ -8,6 +8,32 @@ export function citaMostrada(entregada: Cita, citas: Carga<Cita[]>): Cita {
   return citas.datos.find((c) => c.id === entregada.id) ?? entregada;
 }
 
+export type BusquedaPorId =
+  | { cual: 'hallada'; cita: Cita }
+  | { cual: 'buscando'; pedirPasadas: boolean }
+  | { cual: 'no_esta' };
+
+function conId(carga: Carga<Cita[]>, id: string): Cita | undefined {
+  return carga.estado === 'listo' ? carga.datos.find((c) => textoDe(c.id) === id) : undefined;
+}
+
+const esperando = (carga: Carga<Cita[]>) =>
+  carga.estado === 'sin_pedir' || carga.estado === 'cargando';
+
+// Tras recargar la página no queda entrega en memoria: el id de la dirección busca en las listas.
+export function citaDeLaDireccion(
+  id: string,
+  citas: Carga<Cita[]>,
+  pasadas: Carga<Cita[]>,
+): BusquedaPorId {
+  const hallada = conId(citas, id) ?? conId(pasadas, id);
+  if (hallada) return { cual: 'hallada', cita: hallada };
+  if (esperando(citas)) return { cual: 'buscando', pedirPasadas: false };
+  // Las pasadas se piden solo si las próximas ya llegaron sin ella.
+  if (esperando(pasadas)) return { cual: 'buscando', pedirPasadas: pasadas.estado === 'sin_pedir' };
+  return { cual: 'no_esta' };
+}
+
 // Las atenciones de la historia que nacieron de esta cita, en el orden de la historia.
 export function notasDeLaCita(c: Cita, historia: Carga<Historia>): Registro[] {
   if (historia.estado !== 'listo' || !tieneId(c)) return [];

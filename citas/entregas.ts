@@ -11,9 +11,12 @@ export type Resultado = { titulo: string; que: string; sigue: string };
 let cita: Cita | null = null;
 let encargo: EncargoDeAgenda | null = null;
 let resultado: Resultado | null = null;
+// Soltada a propósito (cancelada, movida): el id de la dirección ya no la vuelve a buscar.
+let soltada = false;
 
 export function elegirCita(c: Cita): void {
   cita = c;
+  soltada = false;
 }
 
 export function citaElegida(): Cita | null {
@@ -22,6 +25,11 @@ export function citaElegida(): Cita | null {
 
 export function soltarLaCita(): void {
   cita = null;
+  soltada = true;
+}
+
+export function laCitaSeSolto(): boolean {
+  return soltada;
 }
 
 export function abrirLaAgendaPara(e: EncargoDeAgenda): void {
@@ -42,6 +50,7 @@ export function resultadoDejado(): Resultado | null {
 
 export function olvidarLaSeleccion(): void {
   cita = null;
+  soltada = false;
   encargo = null;
   resultado = null;
 }

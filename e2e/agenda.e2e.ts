@@ -80,6 +80,9 @@ async function revisarElPrimero(page: Page): Promise<CupoVisto[]> {
 
 const agendarEsta = (page: Page) => page.getByRole('button', { name: 'Agendar esta cita' });
 
+const SIGUE_EN_CURSO_LA_RESERVA =
+  'Sigue en curso la reserva de su horario: la clínica tarda más de lo normal. No cierre esta pantalla; si tarda más, la app le dirá qué hacer.';
+
 async function verAnchos(page: Page, nombre: string) {
   for (const ancho of [320, 360, 412]) {
     await page.setViewportSize({ width: ancho, height: 800 });
@@ -115,6 +118,15 @@ test.describe('agendar un control', () => {
     await expect(page.getByRole('heading', { name: 'Agendar un control' })).toBeVisible();
     await expect(page.getByRole('heading', { name: diaLargo(cupos[0]!.fecha) })).toBeVisible();
     await verAnchos(page, 'agenda-elegir');
+    // A 320 las horas del día elegido quedan bajo el calendario: elegirlo las trae a la vista.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const otroDia = cupos.find((c) => c.fecha !== cupos[0]!.fecha)!;
+    await irAlDia(page, otroDia.fecha);
+    await expect(page.getByRole('heading', { name: diaLargo(otroDia.fecha) })).toBeInViewport();
+    await expect(botonDeHora(page, otroDia.hora!).first()).toBeInViewport();
+    await captura(page, 'agenda-dia-elegido-320');
+    expect(await faltasGraves(page)).toEqual([]);
+    await page.setViewportSize({ width: 412, height: 800 });
 
     const elegido = cupos.find((c) => c.hora === '09:00' && c.modalidad === 'presencial')!;
     await revisarHora(page, elegido.fecha, '09:00');
@@ -414,7 +426,29 @@ test.describe('rechazos y dudas', () => {
     const enviada = page.waitForRequest((r) => r.url().endsWith('/citas/agendar'));
     await agendarEsta(page).click();
     await enviada;
-    await page.clock.runFor(119_000);
+    await page.clock.runFor(29_000);
+    await expect(
+      page.getByText(/^Apartando su horario con la clínica… puede tardar/),
+    ).toBeVisible();
+    await expect(page.getByText(/^Lleva esperando /)).toHaveCount(0);
+    // Pasado el medio minuto prometido lo dice, y cuánto lleva; la espera sigue sin salida.
+    await page.clock.runFor(2_000);
+    await expect(page.getByText(SIGUE_EN_CURSO_LA_RESERVA)).toBeVisible();
+    await expect(page.getByText('Lleva esperando 31 segundos.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Elegir otro horario' })).toHaveCount(0);
+    for (const ancho of [320, 360]) {
+      await page.setViewportSize({ width: ancho, height: 800 });
+      await captura(page, `agenda-sigue-en-curso-${ancho}`);
+      // La zona desplazable de esta pantalla sin foco propio va aparte; aquí, lo que agrega la espera.
+      const faltas = await faltasGraves(page);
+      expect(
+        faltas.filter((f) => !f.startsWith('scrollable-region-focusable:')),
+        `la espera larga a ${ancho}`,
+      ).toEqual([]);
+    }
+    await page.clock.runFor(60_000);
+    await expect(page.getByText('Lleva esperando 1 minuto y 31 segundos.')).toBeVisible();
+    await page.clock.runFor(28_000);
     await expect(page.getByRole('button', { name: 'Agendando…' })).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(
@@ -503,6 +537,11 @@ test.describe('salir durante el envío', () => {
     await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', estado: 401, demoraMs: 800 });
     await agendarEsta(page).click();
     await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    await expect(
+      page.getByText(
+        'Su sesión se cerró. Ingrese de nuevo; lo que estaba haciendo no quedó guardado.',
+      ),
+    ).toBeVisible();
     let avisoDespues = '';
     page.once('dialog', (d) => {
       avisoDespues = d.type();
@@ -546,6 +585,7 @@ test.describe('cambiar una cita de fecha', () => {
 
   test('con motivo: revisión con la cita actual, cambio hecho y el detalle pasa a "ya no está"', async ({
     page,
+    request,
   }) => {
     await abrirIngresado(page);
     const cita = await abrirLaCita(page, 'Psicología');
@@ -573,7 +613,19 @@ test.describe('cambiar una cita de fecha', () => {
     await elegirMotivo(page);
     await expect(page.getByText('Elija el motivo del cambio antes de continuar.')).toHaveCount(0);
     await verAnchos(page, 'cambio-revisar');
+    // El cambio que pasa del medio minuto también lo dice; el portal contesta al rato.
+    await page.clock.install();
+    await fallar(request, { ruta: '/citas/reasignar', metodo: 'POST', demoraMs: 3000 });
+    const enviado = page.waitForRequest((r) => r.url().endsWith('/citas/reasignar'));
     await cambiarAEsta(page).click();
+    await enviado;
+    await page.clock.runFor(31_000);
+    await expect(
+      page.getByText(
+        'Sigue en curso el cambio de fecha: la clínica tarda más de lo normal. No cierre esta pantalla; si tarda más, la app le dirá qué hacer.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(/^Lleva esperando \d+ segundos\.$/)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Cita cambiada de fecha' })).toBeVisible();
     await expect(page.getByText(/^Su cita de Psicología quedó para el /)).toBeVisible();
     await expect(page.getByText(/^Es una cita virtual\. Puede verla en «Mis citas»/)).toBeVisible();

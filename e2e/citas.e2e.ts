@@ -44,6 +44,10 @@ function mesDentroDe(meses: number): string {
 const SIN_CONEXION =
   'No hay conexión con el servidor. Intente de nuevo en unos minutos o comuníquese con su sede.';
 const EN_SEDE_CENTRO = 'Presencial · Sede Centro';
+const SIN_LA_CITA =
+  'Esta cita cambió o ya no está en su lista. Revise «Mis citas» para ver cómo quedó.';
+const SESION_CERRADA =
+  'Su sesión se cerró. Ingrese de nuevo; lo que estaba haciendo no quedó guardado.';
 
 const COLOR = {
   aviso: 'rgb(138, 90, 0)',
@@ -116,6 +120,8 @@ async function salirYVolver(page: Page) {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await page.getByRole('button', { name: /^Solo en este teléfono\. / }).click();
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+  // Quien salió sabe que salió: la línea de la sesión caída no aparece.
+  await expect(page.getByText(SESION_CERRADA)).toHaveCount(0);
   await ingresar(page, DEMO.numero, DEMO.clave);
   await expect(pestana(page, 'Inicio')).toBeVisible();
   await pestana(page, 'Mis citas').click();
@@ -228,10 +234,25 @@ test.describe('lista de Mis citas', () => {
     page,
     request,
   }) => {
+    const vistas = anotarPeticiones(page);
+    const proximasPedidas = () => vistas.filter((v) => v === 'GET /citas');
     await fallar(request, { ruta: '/citas', estado: 500, cuerpo: { error: 'Historial caído.' } });
     await abrirIngresado(page);
     await pestana(page, 'Mis citas').click();
     await expect(page.getByRole('alert').filter({ hasText: 'Historial caído.' })).toBeVisible();
+    // El primer foco no repite la carga de la entrada: el camino de vuelta es el reintento.
+    expect(proximasPedidas()).toHaveLength(1);
+    await expect(page.getByRole('alert').filter({ hasText: 'Historial caído.' })).toBeVisible();
+    const reintento = page
+      .getByRole('link', { name: 'Intentar de nuevo' })
+      .filter({ visible: true });
+    await expect(reintento).toBeVisible();
+    for (const ancho of [320, 360]) {
+      await page.setViewportSize({ width: ancho, height: 640 });
+      await captura(page, `citas-error-${ancho}`);
+      expect(await faltasGraves(page), `error de las citas a ${ancho}`).toEqual([]);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
     await expect(page.getByRole('tab', { name: 'Próximas', exact: true })).toBeVisible();
     // Sin próximas cargadas no hay mes y el calendario no se muestra.
     await expect(page.getByRole('button', { name: 'Mes siguiente' })).toHaveCount(0);
@@ -241,6 +262,26 @@ test.describe('lista de Mis citas', () => {
     await proximas(page).click();
     await pasadas(page).click();
     await expect(page.getByRole('tab', { name: /^Pasadas \(\d+\)$/ })).toBeVisible();
+    await proximas(page).click();
+    await reintento.click();
+    await expect(page.getByRole('tab', { name: 'Próximas (5)' })).toBeVisible();
+    await expect(reintento).toHaveCount(0);
+  });
+
+  test('al volver a la pestaña las tarjetas dan paso a la línea de carga y el mes queda', async ({
+    page,
+    request,
+  }) => {
+    await abrirMisCitas(page);
+    await expect(tarjetas(page)).toHaveCount(5);
+    await pestana(page, 'Inicio').click();
+    await fallar(request, { ruta: '/citas', demoraMs: 1500 });
+    await pestana(page, 'Mis citas').click();
+    await expect(visible(page, 'Consultando sus citas…')).toBeVisible();
+    await expect(tarjetas(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mes siguiente' })).toBeVisible();
+    await expect(tarjetas(page)).toHaveCount(5);
+    await expect(visible(page, 'Consultando sus citas…')).toHaveCount(0);
   });
 });
 
@@ -285,9 +326,16 @@ test.describe('calendario', () => {
     const nombre = (await marcado.getAttribute('aria-label')) ?? '';
     const cuantas = Number(/: (\d+) citas?$/.exec(nombre)?.[1]);
     await proximas(page).click();
+    // A 320 la lista del día queda arriba del calendario: elegirlo la trae a la vista.
+    await page.setViewportSize({ width: 320, height: 640 });
     await marcado.click();
     await expect(pasadas(page)).toHaveAttribute('aria-selected', 'true');
     await expect(tarjetas(page)).toHaveCount(cuantas);
+    await expect(page.getByRole('link', { name: 'Ver todas' })).toBeInViewport();
+    await expect(tarjetas(page).first()).toBeInViewport();
+    await captura(page, 'calendario-dia-pasado-320');
+    expect(await faltasGraves(page)).toEqual([]);
+    await page.setViewportSize({ width: 412, height: 915 });
     await expect(visible(page, nombre.split(':')[0] ?? '').first()).toBeVisible();
     // Con un día pasado elegido, «Próximas» quita el filtro.
     await proximas(page).click();
@@ -312,10 +360,19 @@ test.describe('calendario', () => {
 test.describe('confirmar la asistencia', () => {
   test('confirma la cita de mañana, muestra el desenlace y la tarjeta queda confirmada', async ({
     page,
+    request,
   }) => {
     const vistas = anotarPeticiones(page);
     await abrirMisCitas(page);
+    // La recarga tras confirmar tarda: mientras tanto la lista y la insignia siguen ahí.
+    await fallar(request, { ruta: '/citas', demoraMs: 1500 });
+    const recarga = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/citas'));
     await confirmarEn(tarjeta(page, 1, '08:45')).click();
+    await recarga;
+    await expect(page.getByRole('button', { name: 'Confirmando…' })).toBeVisible();
+    await expect(visible(page, 'Consultando sus citas…')).toHaveCount(0);
+    await expect(tarjetas(page)).toHaveCount(5);
+    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName(/^Mis citas, 5 /);
     await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeVisible();
     await expect(visible(page, `Confirmó su asistencia a la cita del ${dia(1)}.`)).toBeVisible();
     await expect(
@@ -413,7 +470,28 @@ test.describe('detalle de la cita', () => {
       visible(page, '¿Necesita ayuda? Escríbanos por WhatsApp o comuníquese con su sede.'),
     ).toBeVisible();
     await aTresAnchos(page, 'detalle-proxima');
-    await page.goBack();
+    // El id va en la dirección: una recarga encuentra la misma cita en la lista nueva.
+    await expect(page).toHaveURL(/\/cita\?id=[^&]+$/);
+    for (const ancho of [320, 360]) {
+      await page.setViewportSize({ width: ancho, height: 915 });
+      await page.reload();
+      await filas(page, [
+        ['Fecha', dia(1)],
+        ['Hora', '08:45'],
+        ['Servicio', 'Medicina interna'],
+      ]);
+      await expect(visible(page, SIN_LA_CITA)).toHaveCount(0);
+      await expect(confirmarEn(page)).toBeVisible();
+      expect(await faltasGraves(page), `detalle recargado a ${ancho}`).toEqual([]);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+    // Recargada, la cita vuelve a ser la entregada: cancelar la encuentra.
+    await page.getByRole('link', { name: 'Cancelar esta cita' }).click();
+    await expect(page.getByRole('heading', { name: '¿Cancelar esta cita?' })).toBeVisible();
+    await page.getByRole('link', { name: 'No, dejarla como está' }).click();
+    await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();
+    await page.goto('/citas');
+    await expect(page.getByRole('tab', { name: 'Próximas (5)' })).toBeVisible();
 
     await verDetalle(tarjeta(page, 0, '15:30'));
     await filas(page, [['Cuándo', 'Hoy']]);
@@ -455,7 +533,14 @@ test.describe('detalle de la cita', () => {
     await expect(page.getByRole('button', { name: 'Cambiar fecha' })).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Cancelar esta cita' })).toHaveCount(0);
     await aTresAnchos(page, 'detalle-pasada');
+    // Una pasada recargada se busca también entre las pasadas, que se piden para eso.
+    await page.reload();
+    await expect(visible(page, 'Profesional')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Descargar la nota de esta atención en PDF' }),
+    ).toBeVisible();
     await page.goBack();
+    await abrirPasadas(page);
 
     // La de tres notas es la medicina interna atendida más reciente.
     const conTres = tarjetas(page)
@@ -480,6 +565,13 @@ test.describe('detalle de la cita', () => {
     await caducar(request, DEMO.numero);
     await confirmarEn(page).click();
     await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+    await expect(visible(page, SESION_CERRADA)).toBeVisible();
+    for (const ancho of [320, 360]) {
+      await page.setViewportSize({ width: ancho, height: 640 });
+      await captura(page, `ingreso-sesion-cerrada-${ancho}`);
+      expect(await faltasGraves(page), `ingreso tras la caída a ${ancho}`).toEqual([]);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
     await ingresar(page, DEMO.numero, DEMO.clave);
     await expect(pestana(page, 'Inicio')).toBeVisible();
     await page.goto('/cita');
@@ -541,8 +633,21 @@ test.describe('cancelar la cita', () => {
     await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
     await expect(visible(page, 'El sistema de citas no respondió.')).toBeVisible();
 
+    // Mientras se abre el desenlace nunca se ve el aviso de la cita que ya no está.
+    await page.evaluate((texto) => {
+      const w = window as unknown as { destello: boolean };
+      w.destello = false;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('*')) {
+          if (el.textContent === texto && el.checkVisibility()) w.destello = true;
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, SIN_LA_CITA);
     await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
     await expect(page.getByRole('heading', { name: 'Cita cancelada' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { destello: boolean }).destello)).toBe(
+      false,
+    );
     await expect(visible(page, `Su cita del ${dia(3)} quedó cancelada.`)).toBeVisible();
     await expect(
       visible(

@@ -217,7 +217,7 @@ test.describe('la próxima cita', () => {
     await expect(puerta(page, 'Mis citas')).not.toContainText(/\d+ próxima/);
   });
 
-  test('si las citas no cargan, la tarjeta solo trae el error y lo demás sigue', async ({
+  test('si las citas no cargan, la tarjeta trae el error con su reintento y lo demás sigue', async ({
     page,
     request,
   }) => {
@@ -237,6 +237,11 @@ test.describe('la próxima cita', () => {
     await expect(puerta(page, 'Mi historia clínica')).toBeVisible();
     await expect(puerta(page, 'Mis citas')).not.toContainText(/\d+ próxima/);
     await mirarEnTresAnchos(page, 'inicio-error-de-citas');
+    // El mismo reintento que el resumen del programa.
+    await cita.getByRole('link', { name: 'Intentar de nuevo' }).click();
+    await expect(cita.getByText('Nutrición')).toBeVisible();
+    await expect(cita.getByRole('alert')).toHaveCount(0);
+    await expect(puerta(page, 'Mis citas')).toContainText('5 próximas');
   });
 });
 

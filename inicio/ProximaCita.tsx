@@ -1,11 +1,10 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { marcaDe, type Cita } from '../citas/cita';
 import { BotonConfirmar } from '../citas/BotonConfirmar';
-import { elegirCita } from '../citas/entregas';
+import { abrirElDetalle } from '../citas/abrirElDetalle';
+import { ErrorDeLasCitas } from '../citas/ErrorDeLasCitas';
 import { vistaDeTarjeta } from '../citas/tarjeta';
-import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Insignia } from '../kit/Insignia';
@@ -26,8 +25,7 @@ export function ProximaCita({ citas, proxima, ahora }: ProximaCitaProps) {
       <Tarjeta estilo={estilos.elevada}>
         <Rotulo icono="calendario" tono="primario" texto="Su próxima cita" />
         {citas.estado === 'error' ? (
-          // Esta tarjeta no reintenta: las citas se recargan al volver a "Mis citas".
-          <Aviso texto={citas.mensaje} />
+          <ErrorDeLasCitas mensaje={citas.mensaje} />
         ) : citas.estado !== 'listo' ? (
           <Cargando texto="Consultando sus citas…" />
         ) : proxima ? (
@@ -46,13 +44,8 @@ export function ProximaCita({ citas, proxima, ahora }: ProximaCitaProps) {
 // Las mismas reglas que la tarjeta de la lista, dibujadas más grandes; sin franja, profesional ni
 // insignia de inasistencia.
 function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
-  const router = useRouter();
   const vista = vistaDeTarjeta(c, true, ahora);
   const cuando = cuandoEs(c.fecha, ahora);
-  const verDetalle = () => {
-    elegirCita(c);
-    router.push('/cita');
-  };
   return (
     <>
       {cuando || marcaDe(c.confirmada) ? (
@@ -80,7 +73,7 @@ function LaProxima({ c, ahora }: { c: Cita; ahora: Date }) {
         texto="Ver detalle"
         etiqueta="Ver detalle de su próxima cita"
         tipo="sobrio"
-        alPulsar={verDetalle}
+        alPulsar={() => abrirElDetalle(c)}
       />
     </>
   );

@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icono, type NombreDeIcono } from './Icono';
 import { color, fuente, letra, medida } from './tema';
 import { ZonaDesplazable } from './ZonaDesplazable';
 
 export type HojaInferiorProps = {
   visible: boolean;
   titulo: string;
+  // El ícono va en la fila del título, delante de él.
+  icono?: NombreDeIcono;
   etiquetaDelVelo: string;
   alTocarElVelo: () => void;
   // El Atrás del sistema; quien abre la hoja decide si cierra aunque haya trabajo en curso.
@@ -19,6 +22,7 @@ export type HojaInferiorProps = {
 export function HojaInferior({
   visible,
   titulo,
+  icono,
   etiquetaDelVelo,
   alTocarElVelo,
   alVolver,
@@ -44,9 +48,12 @@ export function HojaInferior({
           style={estilos.velo}
         />
         <View style={[estilos.hoja, { paddingBottom: medida.hueco + bottom }]}>
-          <Text role="heading" style={estilos.titulo}>
-            {titulo}
-          </Text>
+          <View style={estilos.cabeza}>
+            {icono ? <Icono nombre={icono} color={color.primario} tamano={28} /> : null}
+            <Text role="heading" style={estilos.titulo}>
+              {titulo}
+            </Text>
+          </View>
           {/* Una lista del servidor puede no caber: se recorre sin perder el título. */}
           <ZonaDesplazable estilo={estilos.contenido} estiloDelContenido={estilos.filas}>
             {children}
@@ -74,5 +81,12 @@ const estilos = StyleSheet.create({
   },
   contenido: { flexGrow: 0 },
   filas: { gap: 12 },
-  titulo: { fontFamily: fuente.tituloMedio, fontSize: letra.subtitulo, color: color.titulo },
+  cabeza: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titulo: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fuente.tituloMedio,
+    fontSize: letra.subtitulo,
+    color: color.titulo,
+  },
 });

@@ -248,7 +248,8 @@ const estilos = StyleSheet.create({
   tintaApagada: { color: color.bordeFuerte },
   tintaSuave: { color: color.textoSuave },
   cuentaElegida: { color: color.iaClaro },
-  cuentaMarcada: { color: color.iaOscuro },
+  // El ia de la marca da 2,9:1 sobre primarioTinte en letra mini; iaFuerte es el más claro que llega a 4,5:1.
+  cuentaMarcada: { color: color.iaFuerte },
   puntoElegido: { backgroundColor: color.blanco },
   puntoMarcado: { backgroundColor: color.primario },
 });

@@ -42,7 +42,7 @@ export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
             desactivado={pagina === 1}
             alPulsar={() => irA(pagina - 1)}
           />
-          <Text style={estilos.cuenta} aria-live="polite">
+          <Text style={estilos.cuenta} accessibilityLiveRegion="polite">
             {`Página ${pagina} de ${paginas} · ${filas.length} en total`}
           </Text>
           <Paso

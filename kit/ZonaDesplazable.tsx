@@ -8,7 +8,7 @@ const LlevarALaVistaContexto = createContext<LlevarALaVista | null>(null);
 // Espacio que queda por encima y por debajo de lo mostrado: se ve también el campo que lo lleva.
 const MARGEN = 96;
 
-// Un aviso que aparece con texto nuevo pide a la zona que lo contiene que lo desplace a la vista.
+// Un aviso que aparece con texto nuevo (o lo que el paciente acaba de pedir) pide a la zona que lo contiene que lo desplace a la vista.
 export function useALaVista(texto: string | null | undefined, activo = true) {
   const vista = useRef<View>(null);
   const llevar = useContext(LlevarALaVistaContexto);
@@ -37,8 +37,9 @@ export function ZonaDesplazable({ children, estilo, estiloDelContenido }: ZonaDe
       const arriba = desde.current;
       let destino: number | null = null;
       if (y - MARGEN < arriba) destino = y - MARGEN;
+      // Lo más alto que la ventana queda con su comienzo a la vista, no con su final.
       else if (y + altura + MARGEN > arriba + alto.current)
-        destino = y + altura + MARGEN - alto.current;
+        destino = Math.min(y + altura + MARGEN - alto.current, y - MARGEN);
       if (destino !== null) zona.current?.scrollTo({ y: Math.max(0, destino), animated: true });
     });
   }, []);

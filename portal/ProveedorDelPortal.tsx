@@ -14,6 +14,7 @@ import {
   CARGADORES,
   CARGAS_SIN_PEDIR,
   cargaDeRespuesta,
+  cargaEnPantalla,
   desenlaceDeSalir,
   leerNombre,
 } from './sesion';
@@ -217,4 +218,12 @@ export function useSesion(): Sesion {
 
 export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
   return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
+}
+
+// Lo que una pantalla muestra de una carga: la recarga en vuelo no vacía la lista ni la insignia.
+export function useCargaEnPantalla<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
+  const carga = useCarga(clave);
+  const [ultima, setUltima] = useState(carga);
+  if (carga.estado !== 'cargando' && carga !== ultima) setUltima(carga);
+  return cargaEnPantalla(carga, ultima);
 }

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { elegirCita, soltarLaCita } from '../citas/entregas';
+import { abrirElDetalle } from '../citas/abrirElDetalle';
+import { soltarLaCita } from '../citas/entregas';
 import { useCitas } from '../citas/useCitas';
 import { useSesion } from '../portal/ProveedorDelPortal';
 import { recordatorios } from './recordatorios';
@@ -29,10 +30,13 @@ export function ProgramadorDeRecordatorios() {
     }
     if (citas.estado !== 'listo') return;
     const cita = citas.datos.find((c) => c.id === tocada);
-    // Una cita que ya no está en la lista abre el aviso de que cambió.
-    if (cita) elegirCita(cita);
-    else soltarLaCita();
     r.soltarLaTocada();
+    if (cita) {
+      abrirElDetalle(cita);
+      return;
+    }
+    // Una cita que ya no está en la lista abre el aviso de que cambió.
+    soltarLaCita();
     router.push('/cita');
   }, [r, tocada, estado, citas]);
 

@@ -4,6 +4,7 @@ import {
   citaElegida,
   dejarResultado,
   elegirCita,
+  laCitaSeSolto,
   olvidarLaSeleccion,
   resultadoDejado,
   soltarLaCita,
@@ -38,4 +39,16 @@ test('soltarLaCita suelta solo la cita; olvidarLaSeleccion, las tres', () => {
 
   olvidarLaSeleccion();
   expect([citaElegida(), agendaElegida(), resultadoDejado()]).toEqual([null, null, null]);
+});
+
+test('la cita soltada queda marcada hasta que se elige otra o se olvida todo', () => {
+  expect(laCitaSeSolto()).toBe(false);
+  elegirCita({ id: 1 });
+  soltarLaCita();
+  expect(laCitaSeSolto()).toBe(true);
+  elegirCita({ id: 2 });
+  expect(laCitaSeSolto()).toBe(false);
+  soltarLaCita();
+  olvidarLaSeleccion();
+  expect(laCitaSeSolto()).toBe(false);
 });

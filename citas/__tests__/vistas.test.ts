@@ -1,6 +1,12 @@
 import type { Carga, Historia, Registro } from '../../portal/ProveedorDelPortal';
 import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
-import { citaMostrada, notasDeLaCita, paraElCalendario, rotuloDeLaNota } from '../detalleDeLaCita';
+import {
+  citaDeLaDireccion,
+  citaMostrada,
+  notasDeLaCita,
+  paraElCalendario,
+  rotuloDeLaNota,
+} from '../detalleDeLaCita';
 import {
   datosDe,
   listasDeMisCitas,
@@ -8,6 +14,7 @@ import {
   pestanaConCuenta,
   textoDelMes,
 } from '../listasDeMisCitas';
+import type { Cita } from '../cita';
 import { unaCita } from './unaCita';
 
 const HOY = '2025-03-03';
@@ -90,6 +97,53 @@ describe('detalle', () => {
     const sinId = unaCita({ id: undefined });
     expect(citaMostrada(sinId, lista([unaCita({ id: undefined, hora: '10:00' })]))).toBe(sinId);
     expect(citaMostrada(unaCita({ id: 9 }), citas).id).toBe(9);
+  });
+
+  const proxima = unaCita({ id: 7 });
+  const pasada = unaCita({ id: 'p-3', fecha: '2024-01-10' });
+  const sinPedir: Carga<Cita[]> = { estado: 'sin_pedir' };
+  const cargando: Carga<Cita[]> = { estado: 'cargando' };
+  const fallo: Carga<Cita[]> = { estado: 'error', mensaje: 'No se pudo consultar su historial.' };
+  test.each([
+    [
+      'en las próximas, aunque el id venga como texto',
+      '7',
+      lista([proxima]),
+      sinPedir,
+      { cual: 'hallada', cita: proxima },
+    ],
+    [
+      'en las pasadas ya cargadas',
+      'p-3',
+      lista([proxima]),
+      lista([pasada]),
+      { cual: 'hallada', cita: pasada },
+    ],
+    [
+      'espera a que lleguen las próximas',
+      '7',
+      cargando,
+      sinPedir,
+      { cual: 'buscando', pedirPasadas: false },
+    ],
+    [
+      'sin ella en las próximas, pide las pasadas',
+      'p-3',
+      lista([proxima]),
+      sinPedir,
+      { cual: 'buscando', pedirPasadas: true },
+    ],
+    [
+      'espera las pasadas ya pedidas',
+      'p-3',
+      lista([proxima]),
+      cargando,
+      { cual: 'buscando', pedirPasadas: false },
+    ],
+    ['no está en ninguna', 'x', lista([proxima]), lista([pasada]), { cual: 'no_esta' }],
+    ['las próximas fallaron y las pasadas también', 'x', fallo, fallo, { cual: 'no_esta' }],
+  ] as const)('la cita de la dirección: %s', (_caso, id, citas, pasadas, esperada) => {
+    expect(citaDeLaDireccion(id, citas, pasadas)).toEqual(esperada);
   });
 
   test('las notas son las atenciones con la misma cita, en el orden de la historia, y solo con la historia lista', () => {

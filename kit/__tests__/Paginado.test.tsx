@@ -45,7 +45,10 @@ describe('Paginado', () => {
       'fila 4 en 3',
       'fila 5 en 4',
     ]);
-    expect(screen.getByText('Página 1 de 2 · 6 en total')).toHaveProp('aria-live', 'polite');
+    expect(screen.getByText('Página 1 de 2 · 6 en total')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
     expect(screen.getByRole('button', { name: 'Anteriores' })).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Siguientes' }));

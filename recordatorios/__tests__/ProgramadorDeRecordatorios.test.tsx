@@ -70,7 +70,7 @@ describe('tocar un recordatorio', () => {
   test('con la sesión abierta abre el detalle de esa cita', async () => {
     const vista = await montar();
     await tocar('c-2');
-    expect(ir.push).toHaveBeenCalledWith('/cita');
+    expect(ir.push).toHaveBeenCalledWith({ pathname: '/cita', params: { id: 'c-2' } });
     expect(citaElegida()?.id).toBe('c-2');
     vista.unmount();
   });
