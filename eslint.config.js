@@ -33,6 +33,8 @@ module.exports = defineConfig([
       'capturas/*',
       'resultados/*',
       'rendimiento/tmp/*',
+      // La carpeta temporal propia (TMPDIR) guarda cachés de Metro y de Playwright.
+      '.tmp/*',
     ],
   },
 ]);
