@@ -1,4 +1,4 @@
-import { diaLargo } from '../portal/fechas';
+import { fechaEnFrase } from '../portal/fechas';
 import { tieneId, type Cita } from './cita';
 import { cambiarLaCita, type Desenlace } from './desenlace';
 import { dejarResultado } from './entregas';
@@ -17,7 +17,7 @@ export async function confirmar(c: Cita, traerCitas: () => Promise<void>): Promi
       await traerCitas();
       dejarResultado({
         titulo: 'Asistencia confirmada',
-        que: 'Confirmó su asistencia a la cita del ' + diaLargo(c.fecha) + '.',
+        que: 'Confirmó su asistencia a la cita del ' + fechaEnFrase(c.fecha) + '.',
         sigue:
           'No tiene que hacer nada más. Si al final no puede asistir, vuelva a esta cita y use «Cambiar fecha» o cancélela.',
       });

@@ -19,6 +19,9 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
   const tipo = textoDe(atencion.tipo);
   const medico = textoDe(atencion.medico);
   const fecha = diaCorto(atencion.fecha) + (hora ? `  ·  ${hora}` : '');
+  const cual = [tipo, diaCorto(atencion.fecha) + (hora ? ' a las ' + hora : '')]
+    .filter(Boolean)
+    .join(', ');
   return (
     <Tarjeta estilo={estilos.tarjeta}>
       <View style={estilos.cabeza}>
@@ -31,7 +34,7 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
         </View>
       </View>
       {medico ? <LineaConIcono icono="estetoscopio" texto={medico} /> : null}
-      <BotonDeDescarga id={textoDe(atencion.id)} />
+      <BotonDeDescarga id={textoDe(atencion.id)} de={cual} />
     </Tarjeta>
   );
 }

@@ -37,7 +37,8 @@ export function Boton({
 }: BotonProps) {
   const inactivo = desactivado || trabajando;
   const { fondo, tinta, borde } = TONOS[tipo];
-  const rotulo = trabajando && textoTrabajando ? textoTrabajando : texto;
+  const ocupadoConRotulo = trabajando && textoTrabajando !== undefined;
+  const rotulo = ocupadoConRotulo ? textoTrabajando : texto;
 
   // Dos toques en el mismo cuadro llegan antes de que se vea ocupado: la guarda es una ref.
   const enVuelo = useRef(false);
@@ -57,7 +58,7 @@ export function Boton({
   return (
     <Pressable
       role="button"
-      aria-label={etiqueta ?? rotulo}
+      aria-label={ocupadoConRotulo ? rotulo : (etiqueta ?? rotulo)}
       aria-disabled={inactivo}
       aria-busy={trabajando}
       disabled={inactivo}

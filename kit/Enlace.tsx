@@ -8,14 +8,16 @@ export type EnlaceProps = {
   alPulsar: () => void;
   peligro?: boolean;
   claro?: boolean;
+  // Nombre accesible más largo que el texto visible, que debe empezar por él.
+  etiqueta?: string;
 };
 
-export function Enlace({ texto, alPulsar, peligro = false, claro = false }: EnlaceProps) {
+export function Enlace({ texto, alPulsar, peligro = false, claro = false, etiqueta }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
     <Pressable
       role="link"
-      aria-label={texto}
+      aria-label={etiqueta ?? texto}
       onPress={alPulsar}
       {...conEnter(alPulsar)}
       style={estilos.enlace}
