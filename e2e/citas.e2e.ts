@@ -28,10 +28,11 @@ const MES = new Intl.DateTimeFormat('es-CO', {
 });
 const conMayuscula = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
+// El día a mitad de frase, en minúscula; `conMayuscula(dia(n))` cuando empieza la línea.
 function dia(desdeHoy: number): string {
   const fecha = new Date();
   fecha.setDate(fecha.getDate() + desdeHoy);
-  return conMayuscula(FECHA.format(fecha));
+  return FECHA.format(fecha);
 }
 
 function mesDentroDe(meses: number): string {
@@ -84,7 +85,7 @@ async function abrirPasadas(page: Page): Promise<number> {
 }
 
 async function verDetalle(t: Locator) {
-  await t.getByRole('button', { name: /^Ver detalle de la cita del / }).click();
+  await t.getByRole('button', { name: /^Ver detalle de la cita / }).click();
 }
 
 // Mira la pantalla a los tres anchos de teléfono: captura cada uno y axe en cada uno.
@@ -260,7 +261,7 @@ test.describe('calendario', () => {
 
     const manana = page.getByRole('button', { name: `${dia(1)}: 2 citas` });
     await conTeclado(page, manana);
-    await expect(visible(page, dia(1)).first()).toBeVisible();
+    await expect(visible(page, conMayuscula(dia(1))).first()).toBeVisible();
     await expect(tarjetas(page)).toHaveCount(2);
     await expect(manana).toHaveAttribute('aria-pressed', 'true');
     await captura(page, 'calendario-dia-elegido');
@@ -397,7 +398,7 @@ test.describe('detalle de la cita', () => {
     await verDetalle(tarjeta(page, 1, '08:45'));
     await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();
     await filas(page, [
-      ['Fecha', dia(1)],
+      ['Fecha', conMayuscula(dia(1))],
       ['Hora', '08:45'],
       ['Servicio', 'Medicina interna'],
       ['Modalidad', 'Presencial'],
@@ -501,9 +502,15 @@ test.describe('cancelar la cita', () => {
     const vistas = anotarPeticiones(page);
     const motivos = () => vistas.filter((v) => v.startsWith('GET /citas/causales'));
     await abrirMisCitas(page);
-    await verDetalle(tarjeta(page, 3, '16:30'));
+    // Cada paso que cambia la pantalla deja el foco en el título de la nueva, no en el documento.
+    await conTeclado(
+      page,
+      tarjeta(page, 3, '16:30').getByRole('button', { name: /^Ver detalle de la cita / }),
+    );
+    await expect(page.getByRole('heading', { name: 'Su cita' })).toBeFocused();
     await fallar(request, { ruta: '/citas/causales', estado: 500 });
-    await page.getByRole('link', { name: 'Cancelar esta cita' }).click();
+    await conTeclado(page, page.getByRole('link', { name: 'Cancelar esta cita' }));
+    await expect(page.getByRole('heading', { name: 'Cancelar la cita' })).toBeFocused();
     await expect(page.getByRole('heading', { name: '¿Cancelar esta cita?' })).toBeVisible();
     await expect(
       visible(page, 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.'),
@@ -529,8 +536,20 @@ test.describe('cancelar la cita', () => {
 
     await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
     await expect(visible(page, 'Elija el motivo antes de cancelar.')).toBeVisible();
-    await selector.click();
-    await page.getByRole('radio', { name: 'Problemas de transporte' }).click();
+    // Con el teclado: la lista abre en su primera opción, la flecha baja y Espacio elige.
+    await selector.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio').first()).toBeFocused();
+    while (
+      !(await page
+        .getByRole('radio', { name: 'Problemas de transporte' })
+        .evaluate((o) => o === document.activeElement))
+    ) {
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await expect(selector).toHaveAccessibleName(/Problemas de transporte/);
     await expect(visible(page, 'Elija el motivo antes de cancelar.')).toHaveCount(0);
     await fallar(request, {
       ruta: '/citas/cancelar',
@@ -541,8 +560,8 @@ test.describe('cancelar la cita', () => {
     await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
     await expect(visible(page, 'El sistema de citas no respondió.')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
-    await expect(page.getByRole('heading', { name: 'Cita cancelada' })).toBeVisible();
+    await conTeclado(page, page.getByRole('button', { name: 'Sí, cancelar la cita' }));
+    await expect(page.getByRole('heading', { name: 'Cita cancelada' })).toBeFocused();
     await expect(visible(page, `Su cita del ${dia(3)} quedó cancelada.`)).toBeVisible();
     await expect(
       visible(
@@ -565,7 +584,8 @@ test.describe('cancelar la cita', () => {
     ).toBeVisible();
     await captura(page, 'sin-la-cita-412');
     expect(await faltasGraves(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Ver mis citas' }).click();
+    await conTeclado(page, page.getByRole('button', { name: 'Ver mis citas' }));
+    await expect(page.getByRole('heading', { name: 'Mis citas' })).toBeFocused();
     await expect(page.getByRole('tab', { name: 'Próximas (4)' })).toBeVisible();
     await expect(tarjeta(page, 3, '16:30')).toHaveCount(0);
   });

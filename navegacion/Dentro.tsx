@@ -3,6 +3,7 @@ import { Tabs, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-ro
 import { color } from '../kit/tema';
 import { BarraDePestanas } from './BarraDePestanas';
 import { CabeceraDePestana } from './CabeceraDePestana';
+import { enPrimerPlano } from './EnPrimerPlano';
 
 // Fuera del componente: las piezas fijas no cambian de identidad y no vuelven a dibujar la navegación.
 const barraDePestanas = (props: BottomTabBarProps) => <BarraDePestanas {...props} />;
@@ -19,7 +20,7 @@ const HISTORIA = { title: 'Mi historia' };
 // Todo fijo: las insignias viven en la barra y la llegada de las citas no vuelve a dibujar la navegación.
 export function Dentro() {
   return (
-    <Tabs tabBar={barraDePestanas} screenOptions={OPCIONES_COMUNES}>
+    <Tabs tabBar={barraDePestanas} screenLayout={enPrimerPlano} screenOptions={OPCIONES_COMUNES}>
       <Tabs.Screen name="index" options={INICIO} />
       <Tabs.Screen name="citas" options={CITAS} />
       <Tabs.Screen name="agendar" options={AGENDAR} />

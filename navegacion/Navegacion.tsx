@@ -6,6 +6,7 @@ import { Cargando } from '../kit/Cargando';
 import { color, fuente } from '../kit/tema';
 import { useSesion } from '../portal/ProveedorDelPortal';
 import { BotonVolver } from './BotonVolver';
+import { enPrimerPlano } from './EnPrimerPlano';
 import { useTituloDelDocumento } from './useTituloDelDocumento';
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
@@ -31,6 +32,7 @@ export function Navegacion() {
 function Pila({ dentro }: { dentro: boolean }) {
   return (
     <Stack
+      screenLayout={enPrimerPlano}
       screenOptions={{
         headerStyle: { backgroundColor: color.noche },
         headerTintColor: color.blanco,
