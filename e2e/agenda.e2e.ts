@@ -86,8 +86,8 @@ async function verAnchos(page: Page, nombre: string) {
     );
     expect(desborde, `${nombre} a ${ancho} se sale de la pantalla`).toBeLessThanOrEqual(0);
     await captura(page, `${nombre}-${ancho}`);
+    expect(await faltasGraves(page), `${nombre} a ${ancho}`).toEqual([]);
   }
-  expect(await faltasGraves(page)).toEqual([]);
 }
 
 // Solo lo de la pestaña abierta: las otras quedan debajo, ocultas al lector con aria-hidden.
@@ -129,7 +129,7 @@ test.describe('agendar un control', () => {
     await verAnchos(page, 'agenda-revisar');
 
     // La reserva tarda: se ve lo que hace mientras tanto.
-    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 1500 });
+    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 5000 });
     await agendarEsta(page).click();
     await expect(page.getByRole('button', { name: 'Agendando…' })).toBeDisabled();
     await expect(
@@ -138,7 +138,9 @@ test.describe('agendar un control', () => {
       ),
     ).toBeVisible();
     await expect(page.getByRole('link', { name: 'Elegir otro horario' })).toHaveCount(0);
-    await captura(page, 'agenda-agendando');
+    // El botón ocupado conserva el foco: la zona que se desplaza sigue al alcance del teclado.
+    await expect(page.getByRole('button', { name: 'Agendando…' })).toBeFocused();
+    await verAnchos(page, 'agenda-agendando');
 
     await expect(page.getByRole('heading', { name: 'Cita agendada' })).toBeVisible();
     await expect(
