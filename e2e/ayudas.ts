@@ -200,3 +200,12 @@ export function nombresRepetidos(paradas: Parada[]): string[] {
   for (const { nombre } of paradas) (vistos.has(nombre) ? repetidos : vistos).add(nombre);
   return [...repetidos];
 }
+
+// Los títulos sin texto que un lector de pantalla alcanzaría (los de pantallas ocultas no cuentan).
+export async function titulosVacios(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((t) => !t.closest('[inert], [aria-hidden="true"]') && !t.textContent?.trim())
+      .map((t) => t.outerHTML.slice(0, 120)),
+  );
+}

@@ -12,6 +12,7 @@ import {
   ingresar,
   pestana,
   test,
+  titulosVacios,
 } from './ayudas';
 
 // La semilla pone las citas del paciente 1 a tantos días de hoy; el oráculo de las fechas es Intl.
@@ -317,7 +318,8 @@ test.describe('confirmar la asistencia', () => {
     const vistas = anotarPeticiones(page);
     await abrirMisCitas(page);
     await confirmarEn(tarjeta(page, 1, '08:45')).click();
-    await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeFocused();
+    expect(await titulosVacios(page)).toEqual([]);
     await expect(visible(page, `Confirmó su asistencia a la cita del ${dia(1)}.`)).toBeVisible();
     await expect(
       visible(

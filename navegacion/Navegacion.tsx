@@ -9,6 +9,9 @@ import { BotonVolver } from './BotonVolver';
 import { enPrimerPlano } from './EnPrimerPlano';
 import { useTituloDelDocumento } from './useTituloDelDocumento';
 
+// Sin título la cabecera no dibuja el suyo: uno vacío sería un encabezado mudo para el lector.
+const SIN_TITULO = { title: '', headerTitle: () => null };
+
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
 export function Navegacion() {
   const { estado } = useSesion();
@@ -53,7 +56,7 @@ function Pila({ dentro }: { dentro: boolean }) {
         <Stack.Screen
           name="hecho"
           options={{
-            title: '',
+            ...SIN_TITULO,
             headerBackVisible: false,
             headerLeft: () => null,
             gestureEnabled: false,
@@ -62,8 +65,8 @@ function Pila({ dentro }: { dentro: boolean }) {
       </Stack.Protected>
       <Stack.Protected guard={!dentro}>
         <Stack.Screen name="entrar" options={{ headerShown: false }} />
-        <Stack.Screen name="identidad" options={{ title: '' }} />
-        <Stack.Screen name="codigo" options={{ title: '' }} />
+        <Stack.Screen name="identidad" options={SIN_TITULO} />
+        <Stack.Screen name="codigo" options={SIN_TITULO} />
         <Stack.Screen name="listo" options={{ headerShown: false }} />
       </Stack.Protected>
       <Stack.Screen name="+not-found" options={{ headerShown: false }} />
