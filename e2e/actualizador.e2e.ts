@@ -1,9 +1,12 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { captura, expect, faltasGraves, test } from './ayudas';
+import { captura, expect, faltasGraves, test as base } from './ayudas';
+import { exportarLaWeb } from './exportar';
+import { SIMULADOR_SIN_BITACORA } from './ordenDelSimulador';
 import { PUERTO } from './puerto';
 
 // La web de demostración trae el sustituto del módulo y apunta a un simulador propio.
@@ -17,26 +20,21 @@ const HUELLA =
 const OBLIGATORIA = 'Para seguir usando la app necesita esta versión.';
 const ANCHOS = [320, 360, 412];
 
+// Una sola exportación de la demostración por corrida, la use el grupo que la use.
 function exportarLaDemo() {
-  if (process.env.E2E_SIN_EXPORTAR === '1' && existsSync(WEB_DEMO)) return;
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DEMO, '--clear'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        RZ_SERVIDOR: ORIGEN_DEMO,
-        RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1',
-      },
-    },
-  );
+  const sello = path.join(WEB_DEMO, 'corrida.txt');
+  const corrida = process.env.E2E_CORRIDA ?? '';
+  if (existsSync(sello)) {
+    if (process.env.E2E_SIN_EXPORTAR === '1') return;
+    if (corrida && readFileSync(sello, 'utf8') === corrida) return;
+  }
+  exportarLaWeb(WEB_DEMO, { RZ_SERVIDOR: ORIGEN_DEMO, RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1' });
+  writeFileSync(sello, corrida);
 }
 
 async function arrancarSimulador(ajustes: Record<string, string>): Promise<ChildProcess> {
-  const proceso = spawn('npx', ['tsx', 'simulador/principal.ts'], {
+  const proceso = spawn(SIMULADOR_SIN_BITACORA, {
+    shell: true,
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -61,9 +59,48 @@ async function arrancarSimulador(ajustes: Record<string, string>): Promise<Child
   throw new Error('El simulador de la demostración no arrancó.');
 }
 
-function detener(proceso: ChildProcess | null) {
-  if (proceso?.pid) process.kill(-proceso.pid, 'SIGTERM');
+async function detener(proceso: ChildProcess | null) {
+  if (!proceso?.pid || proceso.exitCode !== null) return;
+  const termino = new Promise((listo) => proceso.once('exit', listo));
+  process.kill(-proceso.pid, 'SIGTERM');
+  await termino;
 }
+
+// El simulador de la demostración lo arranca un accesorio y no un beforeAll, con el que Playwright
+// repite el contexto de cada fallo. Cada grupo pide sus ajustes; con otros, se arranca de nuevo.
+type AjustesDeLaDemo = Record<string, string> | null;
+type Demos = { poner: (ajustes: Record<string, string>) => Promise<void> };
+const test = base.extend<{ ajustesDeLaDemo: AjustesDeLaDemo; demo: void }, { demos: Demos }>({
+  demos: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright pide desestructurar aunque no use nada.
+    async ({}, usar) => {
+      const enMarcha: { clave: string; proceso: ChildProcess | null } = {
+        clave: '',
+        proceso: null,
+      };
+      await usar({
+        poner: async (ajustes) => {
+          const clave = JSON.stringify(ajustes);
+          if (enMarcha.proceso && enMarcha.clave === clave) return;
+          await detener(enMarcha.proceso);
+          exportarLaDemo();
+          enMarcha.clave = clave;
+          enMarcha.proceso = await arrancarSimulador(ajustes);
+        },
+      });
+      await detener(enMarcha.proceso);
+    },
+    { scope: 'worker' },
+  ],
+  ajustesDeLaDemo: [null, { option: true }],
+  demo: [
+    async ({ ajustesDeLaDemo, demos }, usar) => {
+      if (ajustesDeLaDemo) await demos.poner(ajustesDeLaDemo);
+      await usar();
+    },
+    { auto: true, timeout: 240_000 },
+  ],
+});
 
 async function controlar(request: APIRequestContext, que: string, cuerpo: unknown) {
   const respuesta = await request.post(`${ORIGEN_DEMO}/simulador/control/${que}`, { data: cuerpo });
@@ -157,15 +194,7 @@ test.describe('sin el módulo', () => {
 
 test.describe('con una compilación más nueva publicada', () => {
   test.describe.configure({ mode: 'serial' });
-  let simulador: ChildProcess | null = null;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    exportarLaDemo();
-    simulador = await arrancarSimulador({ SIMULADOR_VERSION_CODE: '2' });
-  });
-
-  test.afterAll(() => detener(simulador));
+  test.use({ ajustesDeLaDemo: { SIMULADOR_VERSION_CODE: '2' } });
 
   test.beforeEach(async ({ request }) => {
     await controlar(request, 'reiniciar', {});
@@ -249,15 +278,7 @@ test.describe('con una compilación más nueva publicada', () => {
 });
 
 test.describe('con una actualización obligatoria', () => {
-  let simulador: ChildProcess | null = null;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    exportarLaDemo();
-    simulador = await arrancarSimulador({ SIMULADOR_VERSION_CODE: '2', SIMULADOR_MINIMO: '2' });
-  });
-
-  test.afterAll(() => detener(simulador));
+  test.use({ ajustesDeLaDemo: { SIMULADOR_VERSION_CODE: '2', SIMULADOR_MINIMO: '2' } });
 
   test('sin «Más tarde» ni salida con Atrás, salvo ocultar la descarga', async ({ page }) => {
     await abrirLaDemo(page);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Cifras propias de la app: tamaño de los paquetes web y Android, tiempo hasta "Ingrese a su portal",
-// tiempo hasta las pestañas tras ingresar y peticiones hechas. Imprime las cifras; no juzga.
+// tiempo hasta las pestañas tras ingresar y peticiones hechas. Imprime las cifras y, donde hay meta,
+// si se cumple; nunca falla por eso.
 //   npm run rendimiento -- [--corridas N] [--cpu N] [--latencia MS] [--bajada KBPS] [--subida KBPS]
 //                          [--cpu-inp N] [--sin-exportar] [--puerto P]
 // Las mediciones de cada pantalla viven en scripts/rendimiento/medidas/ y se comparan con el cambio de
