@@ -18,10 +18,10 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
   const hora = textoDe(atencion.hora);
   const tipo = textoDe(atencion.tipo);
   const medico = textoDe(atencion.medico);
-  const fecha = diaCorto(atencion.fecha) + (hora ? `  ·  ${hora}` : '');
-  const cual = [tipo, diaCorto(atencion.fecha) + (hora ? ' a las ' + hora : '')]
-    .filter(Boolean)
-    .join(', ');
+  const dia = diaCorto(atencion.fecha);
+  const fecha = dia + (hora ? `  ·  ${hora}` : '');
+  // Lo que distingue su descarga de la de las otras filas, para el lector de pantalla.
+  const cual = [tipo, dia + (hora ? ' a las ' + hora : '')].filter(Boolean).join(', ');
   return (
     <Tarjeta estilo={estilos.tarjeta}>
       <View style={estilos.cabeza}>
