@@ -552,6 +552,7 @@ test.describe('cancelar la cita', () => {
     await page.keyboard.press(' ');
     await expect(page.getByRole('radio')).toHaveCount(0);
     await expect(selector).toHaveAccessibleName(/Problemas de transporte/);
+    await expect(selector).toBeFocused();
     await expect(visible(page, 'Elija el motivo antes de cancelar.')).toHaveCount(0);
     await fallar(request, {
       ruta: '/citas/cancelar',
