@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
+import { SIMULADOR_SIN_BITACORA } from './e2e/ordenDelSimulador';
 import { ORIGEN, PUERTO, WEB } from './e2e/puerto';
 
 // Siempre el Chromium del sistema: nunca se descarga un navegador.
@@ -55,7 +56,7 @@ export default defineConfig({
       name: 'chromium',
       // Los servidores de un proyecto arrancan después de globalSetup, que exporta la web.
       webServer: {
-        command: 'npx tsx simulador/principal.ts',
+        command: SIMULADOR_SIN_BITACORA,
         url: ORIGEN + '/simulador/salud',
         reuseExistingServer: false,
         timeout: 60_000,

@@ -28,6 +28,7 @@ function verHorarios(candidata: Candidata) {
 
 export function TarjetaDeControl({ candidata, enDuda }: TarjetaDeControlProps) {
   const estado = estadoDelControl(candidata, enDuda);
+  const nombre = nombreDelControl(candidata);
   const destacada = estaDestacada(candidata);
   const aMisCitas = estado.cual === 'agendada' || estado.cual === 'en_duda';
   return (
@@ -37,7 +38,7 @@ export function TarjetaDeControl({ candidata, enDuda }: TarjetaDeControlProps) {
           <Icono nombre="calendario-mas" color={destacada ? color.ia : color.primario} />
         </View>
         <Text role="heading" aria-level={2} style={estilos.nombre}>
-          {nombreDelControl(candidata)}
+          {nombre}
         </Text>
       </View>
       {estado.cual === 'agendada' ? (
@@ -64,10 +65,16 @@ export function TarjetaDeControl({ candidata, enDuda }: TarjetaDeControlProps) {
         <Nota>{comoNota(estado.atraso)}</Nota>
       ) : null}
       {aMisCitas ? (
-        <Boton texto="Ir a Mis citas" tipo="sobrio" alPulsar={() => router.navigate('/citas')} />
+        <Boton
+          texto="Ir a Mis citas"
+          etiqueta={'Ir a Mis citas: ' + nombre}
+          tipo="sobrio"
+          alPulsar={() => router.navigate('/citas')}
+        />
       ) : (
         <Boton
           texto="Ver horarios"
+          etiqueta={'Ver horarios de ' + nombre}
           icono="calendario"
           tipo={candidata.esLaDelMes ? 'principal' : 'sobrio'}
           alPulsar={() => verHorarios(candidata)}

@@ -12,9 +12,14 @@ export type FichaDeCitaProps = { cita: Cita };
 
 export type FilaDeFicha = { rotulo: string; valor: string };
 
-// El número llega del servidor: a la dirección de llamada solo pasan cifras y el signo +.
+// El número llega del servidor: a la dirección de llamada pasan cifras, un + inicial y la pausa (",")
+// o la espera (";") que llevan a la extensión; una extensión escrita ("ext. 2") marca tras una pausa.
 export function direccionDeLlamada(telefono: string): string {
-  return 'tel:' + telefono.replace(/[^\d+]/g, '');
+  const marcable = telefono
+    .replace(/(?:ext(?:ensi[oó]n)?\.?|x)\s*(?=\d)/gi, ',')
+    .replace(/[^\d+,;]/g, '')
+    .replace(/(?!^)\+/g, '');
+  return 'tel:' + marcable;
 }
 
 function modalidadEnFicha(c: Cita): string {

@@ -5,11 +5,9 @@ import { Insignia } from '../kit/Insignia';
 import { LineaConIcono } from '../kit/LineaConIcono';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
-import { diaLargo } from '../portal/fechas';
 import { avisoDeAplicacion } from '../portal/textos';
-import { textoDe } from '../portal/lectura';
 import { BotonConfirmar } from './BotonConfirmar';
-import { type Cita } from './cita';
+import type { Cita } from './cita';
 import { vistaDeTarjeta } from './tarjeta';
 
 export type TarjetaCitaProps = { cita: Cita; proxima: boolean; alVer?: () => void };
@@ -17,9 +15,8 @@ export type TarjetaCitaProps = { cita: Cita; proxima: boolean; alVer?: () => voi
 export function TarjetaCita({ cita, proxima, alVer }: TarjetaCitaProps) {
   const vista = vistaDeTarjeta(cita, proxima);
   // Un grupo con nombre: el lector de pantalla anuncia de qué cita son las líneas y los botones.
-  const nombre = 'Cita del ' + vista.dia + (vista.hora ? ' a las ' + vista.hora : '');
   return (
-    <View role="group" aria-label={nombre}>
+    <View role="group" aria-label={vista.nombre}>
       <Tarjeta estilo={[estilos.tarjeta, { borderLeftColor: vista.franja }]}>
         <View style={estilos.cabeza}>
           <Text style={estilos.dia}>{vista.dia}</Text>
@@ -40,12 +37,7 @@ export function TarjetaCita({ cita, proxima, alVer }: TarjetaCitaProps) {
         ) : null}
         {proxima ? <BotonConfirmar cita={cita} /> : null}
         {alVer ? (
-          <Boton
-            texto="Ver detalle"
-            etiqueta={'Ver detalle de la cita del ' + diaLargo(textoDe(cita.fecha))}
-            tipo="sobrio"
-            alPulsar={alVer}
-          />
+          <Boton texto="Ver detalle" etiqueta={vista.verDetalle} tipo="sobrio" alPulsar={alVer} />
         ) : null}
       </Tarjeta>
     </View>

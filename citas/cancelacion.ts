@@ -1,5 +1,5 @@
 import { operar, type Desenlace } from '../portal/desenlace';
-import { diaLargo } from '../portal/fechas';
+import { fechaEnFrase } from '../portal/fechas';
 import { textoDe } from '../portal/lectura';
 import type { CitaConId } from './cita';
 import { dejarResultado, soltarLaCita } from './entregas';
@@ -23,7 +23,7 @@ export async function cancelar(
   soltarLaCita();
   dejarResultado({
     titulo: 'Cita cancelada',
-    que: 'Su cita del ' + diaLargo(textoDe(c.fecha)) + ' quedó cancelada.',
+    que: 'Su cita del ' + fechaEnFrase(textoDe(c.fecha)) + ' quedó cancelada.',
     sigue:
       'El horario volvió a quedar disponible. Si necesita otra cita, puede pedirla desde «Agendar» cuando le corresponda.',
   });

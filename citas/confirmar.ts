@@ -1,5 +1,5 @@
 import { operar, type Desenlace } from '../portal/desenlace';
-import { diaLargo } from '../portal/fechas';
+import { fechaEnFrase } from '../portal/fechas';
 import type { CitaConId } from './cita';
 import { dejarResultado } from './entregas';
 import { confirmarCita, rechazoLaConfirmacion } from './operaciones';
@@ -16,7 +16,7 @@ export async function confirmar(c: CitaConId, traerCitas: () => Promise<void>): 
     await traerCitas();
     dejarResultado({
       titulo: 'Asistencia confirmada',
-      que: 'Confirmó su asistencia a la cita del ' + diaLargo(c.fecha) + '.',
+      que: 'Confirmó su asistencia a la cita del ' + fechaEnFrase(c.fecha) + '.',
       sigue:
         'No tiene que hacer nada más. Si al final no puede asistir, vuelva a esta cita y use «Cambiar fecha» o cancélela.',
     });

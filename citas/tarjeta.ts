@@ -1,7 +1,7 @@
 import type { NombreDeIcono } from '../kit/Icono';
 import type { TonoDeInsignia } from '../kit/Insignia';
 import { color } from '../kit/tema';
-import { cuandoEs, diaCorto, diaLargo } from '../portal/fechas';
+import { cuandoEs, diaCorto, diaLargo, fechaEnFrase } from '../portal/fechas';
 import { textoDe } from '../portal/lectura';
 import { dondeEsLaCita, esCitaVirtual, marcaDe, noAsistio, queEsLaCita, type Cita } from './cita';
 
@@ -16,6 +16,9 @@ export type VistaDeTarjeta = {
   quien: string;
   donde: { texto: string; icono: NombreDeIcono } | null;
   deMedicamentos: boolean;
+  // Los nombres que el lector de pantalla oye: cada tarjeta y su "Ver detalle" se distinguen.
+  nombre: string;
+  verDetalle: string;
 };
 
 function franjaDe(c: Cita, proxima: boolean, cuando: string | null): string {
@@ -47,14 +50,21 @@ export function vistaDeTarjeta(
     insignias.push({ texto: 'Atendida', icono: 'check', tono: 'neutro' });
   }
   const donde = dondeEsLaCita(c);
+  const fecha = textoDe(c.fecha);
+  const hora = textoDe(c.hora);
+  const que = queEsLaCita(c);
+  const cuandoEnFrase =
+    (proxima ? fechaEnFrase(fecha) : diaCorto(fecha)) + (hora ? ' a las ' + hora : '');
   return {
     franja: franjaDe(c, proxima, cuando),
-    dia: proxima ? diaLargo(textoDe(c.fecha)) : diaCorto(textoDe(c.fecha)),
-    hora: textoDe(c.hora),
+    dia: proxima ? diaLargo(fecha) : diaCorto(fecha),
+    hora,
     insignias,
-    que: queEsLaCita(c),
+    que,
     quien: proxima ? '' : textoDe(c.medico),
     donde: donde ? { texto: donde, icono: esCitaVirtual(c) ? 'video' : 'ubicacion' } : null,
     deMedicamentos: proxima && marcaDe(c.aplicacionMedicamentos),
+    nombre: 'Cita del ' + cuandoEnFrase,
+    verDetalle: 'Ver detalle de la cita' + (que ? ' de ' + que : '') + ' del ' + cuandoEnFrase,
   };
 }

@@ -2,12 +2,12 @@ import type { ChildProcess } from 'node:child_process';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { captura, expect, faltasGraves, test } from './ayudas';
+import { captura, expect, faltasGraves, test as base } from './ayudas';
 import {
-  arrancarSimulador as arrancarSimuladorDe,
+  arrancarSimulador,
   controlar as controlarLaDemo,
   detener,
-  exportarLaDemo as exportarDemo,
+  exportarLaDemo,
   unaDemo,
 } from './demo';
 
@@ -20,8 +20,46 @@ const HUELLA =
 const OBLIGATORIA = 'Para seguir usando la app necesita esta versión.';
 const ANCHOS = [320, 360, 412];
 
-const exportarLaDemo = () => exportarDemo(DEMO, { RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1' });
-const arrancarSimulador = (ajustes: Record<string, string>) => arrancarSimuladorDe(DEMO, ajustes);
+// El simulador de la demostración lo arranca un accesorio y no un beforeAll, con el que Playwright
+// repite el contexto de cada fallo. Cada grupo pide sus ajustes; con otros, se arranca de nuevo.
+type AjustesDeLaDemo = Record<string, string> | null;
+type Demos = { poner: (ajustes: Record<string, string>) => Promise<void> };
+const test = base.extend<{ ajustesDeLaDemo: AjustesDeLaDemo; demo: void }, { demos: Demos }>({
+  demos: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright pide desestructurar aunque no use nada.
+    async ({}, usar) => {
+      const enMarcha: { clave: string; proceso: ChildProcess | null; exportada: boolean } = {
+        clave: '',
+        proceso: null,
+        exportada: false,
+      };
+      await usar({
+        poner: async (ajustes) => {
+          const clave = JSON.stringify(ajustes);
+          if (enMarcha.proceso && enMarcha.clave === clave) return;
+          detener(enMarcha.proceso);
+          if (!enMarcha.exportada) {
+            exportarLaDemo(DEMO, { RZ_SUSTITUTO_DEL_ACTUALIZADOR: '1' });
+            enMarcha.exportada = true;
+          }
+          enMarcha.clave = clave;
+          enMarcha.proceso = await arrancarSimulador(DEMO, ajustes);
+        },
+      });
+      detener(enMarcha.proceso);
+    },
+    { scope: 'worker' },
+  ],
+  ajustesDeLaDemo: [null, { option: true }],
+  demo: [
+    async ({ ajustesDeLaDemo, demos }, usar) => {
+      if (ajustesDeLaDemo) await demos.poner(ajustesDeLaDemo);
+      await usar();
+    },
+    { auto: true, timeout: 240_000 },
+  ],
+});
+
 const controlar = (request: APIRequestContext, que: string, cuerpo: unknown) =>
   controlarLaDemo(request, DEMO, que, cuerpo);
 
@@ -112,15 +150,7 @@ test.describe('sin el módulo', () => {
 
 test.describe('con una compilación más nueva publicada', () => {
   test.describe.configure({ mode: 'serial' });
-  let simulador: ChildProcess | null = null;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    exportarLaDemo();
-    simulador = await arrancarSimulador({ SIMULADOR_VERSION_CODE: '2' });
-  });
-
-  test.afterAll(() => detener(simulador));
+  test.use({ ajustesDeLaDemo: { SIMULADOR_VERSION_CODE: '2' } });
 
   test.beforeEach(async ({ request }) => {
     await controlar(request, 'reiniciar', {});
@@ -204,15 +234,7 @@ test.describe('con una compilación más nueva publicada', () => {
 });
 
 test.describe('con una actualización obligatoria', () => {
-  let simulador: ChildProcess | null = null;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    exportarLaDemo();
-    simulador = await arrancarSimulador({ SIMULADOR_VERSION_CODE: '2', SIMULADOR_MINIMO: '2' });
-  });
-
-  test.afterAll(() => detener(simulador));
+  test.use({ ajustesDeLaDemo: { SIMULADOR_VERSION_CODE: '2', SIMULADOR_MINIMO: '2' } });
 
   test('sin «Más tarde» ni salida con Atrás, salvo ocultar la descarga', async ({ page }) => {
     await abrirLaDemo(page);

@@ -5,6 +5,7 @@ import {
   anotarPeticiones,
   captura,
   diaLargo,
+  fechaEnFrase,
   expect,
   fallar,
   faltasGraves,
@@ -15,9 +16,6 @@ import {
 } from './ayudas';
 
 type CupoVisto = { id: string; fecha: string; hora?: string; sede?: string; modalidad?: string };
-
-const enFrase = (clave: string) =>
-  diaLargo(clave).charAt(0).toLowerCase() + diaLargo(clave).slice(1);
 
 const esHorarios = (r: Response) => new URL(r.url()).pathname === RUTA_API + '/horarios';
 
@@ -91,8 +89,8 @@ async function verAnchos(page: Page, nombre: string) {
     );
     expect(desborde, `${nombre} a ${ancho} se sale de la pantalla`).toBeLessThanOrEqual(0);
     await captura(page, `${nombre}-${ancho}`);
+    expect(await faltasGraves(page), `${nombre} a ${ancho}`).toEqual([]);
   }
-  expect(await faltasGraves(page)).toEqual([]);
 }
 
 // Solo lo de la pestaña abierta: las otras quedan debajo, ocultas al lector con aria-hidden.
@@ -143,7 +141,7 @@ test.describe('agendar un control', () => {
     await verAnchos(page, 'agenda-revisar');
 
     // La reserva tarda: se ve lo que hace mientras tanto.
-    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 1500 });
+    await fallar(request, { ruta: '/citas/agendar', metodo: 'POST', demoraMs: 5000 });
     await agendarEsta(page).click();
     await expect(page.getByRole('button', { name: 'Agendando…' })).toBeDisabled();
     await expect(
@@ -152,12 +150,14 @@ test.describe('agendar un control', () => {
       ),
     ).toBeVisible();
     await expect(page.getByRole('link', { name: 'Elegir otro horario' })).toHaveCount(0);
-    await captura(page, 'agenda-agendando');
+    // El botón ocupado conserva el foco: la zona que se desplaza sigue al alcance del teclado.
+    await expect(page.getByRole('button', { name: 'Agendando…' })).toBeFocused();
+    await verAnchos(page, 'agenda-agendando');
 
     await expect(page.getByRole('heading', { name: 'Cita agendada' })).toBeVisible();
     await expect(
       page.getByText(
-        `Quedó agendada su cita de Medicina general para el ${enFrase(elegido.fecha)} a las 09:00.`,
+        `Quedó agendada su cita de Medicina general para el ${fechaEnFrase(elegido.fecha)} a las 09:00.`,
       ),
     ).toBeVisible();
     await expect(
@@ -170,7 +170,7 @@ test.describe('agendar un control', () => {
     await page.getByRole('button', { name: 'Ver mis citas' }).click();
     await expect(page).toHaveURL(/\/citas$/);
     const nueva = page.getByRole('group', {
-      name: new RegExp('^Cita del ' + diaLargo(elegido.fecha) + ' a las 09:00'),
+      name: new RegExp('^Cita del ' + fechaEnFrase(elegido.fecha) + ' a las 09:00'),
     });
     await expect(nueva.getByText('Medicina general', { exact: true })).toBeVisible();
     const { citas } = await (await page.request.get(RUTA_API + '/citas')).json();
@@ -187,7 +187,7 @@ test.describe('agendar un control', () => {
     await expect(tarjetaDe(page, 'Medicina general').getByText('Ya agendado')).toBeVisible();
     await expect(
       tarjetaDe(page, 'Medicina general').getByText(
-        `Ya tiene una cita de este control el ${enFrase(elegido.fecha)}.`,
+        `Ya tiene una cita de este control el ${fechaEnFrase(elegido.fecha)}.`,
       ),
     ).toBeVisible();
   });
@@ -561,7 +561,9 @@ test.describe('cambiar una cita de fecha', () => {
     const cita = (citas as CitaVista[]).find((c) => c.especialidad === especialidad)!;
     await pestana(page, 'Mis citas').click();
     await page
-      .getByRole('button', { name: 'Ver detalle de la cita del ' + diaLargo(cita.fecha) })
+      .getByRole('button', {
+        name: `Ver detalle de la cita de ${cita.especialidad} del ${fechaEnFrase(cita.fecha)}`,
+      })
       .first()
       .click();
     const respuesta = page.waitForResponse(esHorarios);
@@ -680,7 +682,7 @@ test('una cita sin id no se ofrece a mover: lo dice y no consulta horarios', asy
   await pestana(page, 'Mis citas').click();
   await page.reload();
   await page
-    .getByRole('button', { name: 'Ver detalle de la cita del ' + diaLargo(psicologia.fecha) })
+    .getByRole('button', { name: 'del ' + fechaEnFrase(psicologia.fecha) })
     .first()
     .click();
   await page.getByRole('button', { name: 'Cambiar fecha' }).click();
@@ -802,17 +804,20 @@ test.describe('el programa y los bordes del calendario', () => {
       }
       throw new Error('El teclado no llega a ' + nombre);
     };
-    await tabularHasta(/^Ver horarios$/);
+    // Tras cada paso el foco queda en el título de lo nuevo: el siguiente Tab sigue desde ahí.
+    await tabularHasta(/^Ver horarios de /);
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Agendar un control' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Agendar un control' })).toBeFocused();
     await tabularHasta(/Elegir este horario$/);
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Revise su cita' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Revise su cita' })).toBeFocused();
     await tabularHasta(/^Agendar esta cita$/);
     await page.keyboard.press('Enter');
     await expect(marcaDeExito(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Cita agendada' })).toBeFocused();
     await tabularHasta(/^Ver mis citas$/);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/citas$/);
+    await expect(page.getByRole('heading', { name: 'Mis citas' })).toBeFocused();
   });
 });

@@ -1,4 +1,13 @@
-import { abrirIngreso, captura, expect, faltasGraves, ingresar, pestana, test } from './ayudas';
+import {
+  abrirIngreso,
+  captura,
+  expect,
+  faltasGraves,
+  ingresar,
+  pestana,
+  test,
+  titulosVacios,
+} from './ayudas';
 import {
   SIN_CLAVE,
   archivoDelTramite,
@@ -23,6 +32,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
 
   await expect(page.getByRole('heading', { name: 'Cree su clave' })).toBeVisible();
   await captura(page, 'alta-identidad');
+  expect(await titulosVacios(page)).toEqual([]);
   await expect(
     page.getByRole('button', { name: /^Tipo de documento: Cédula de ciudadanía \(CC\)/ }),
   ).toBeVisible();
@@ -41,6 +51,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
   );
   await captura(page, 'alta-codigo');
   expect(await faltasGraves(page)).toEqual([]);
+  expect(await titulosVacios(page)).toEqual([]);
 
   await llenarCodigo(page, await codigoDe(request, SIN_CLAVE.numero), CLAVE_NUEVA);
   await expect(
@@ -53,6 +64,7 @@ test('crear la clave: identidad, código de WhatsApp, clave nueva, listo e ingre
   expect(await archivoDelTramite(page)).toBeNull();
   await captura(page, 'alta-listo');
   expect(await faltasGraves(page)).toEqual([]);
+  expect(await titulosVacios(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Ingresar ahora' }).click();
   await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();

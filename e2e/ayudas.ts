@@ -137,9 +137,75 @@ const MESES = [
   'diciembre',
 ];
 
-// "Viernes, 25 de diciembre": la frase que la pantalla escribe para una clave de día de la semilla.
-export function diaLargo(clave: string): string {
+// "viernes, 25 de diciembre": el día de una clave de la semilla a mitad de frase.
+export function fechaEnFrase(clave: string): string {
   const [a, m, d] = clave.split('-').map(Number) as [number, number, number];
-  const texto = `${DIAS[new Date(a, m - 1, d).getDay()]}, ${d} de ${MESES[m - 1]}`;
+  return `${DIAS[new Date(a, m - 1, d).getDay()]}, ${d} de ${MESES[m - 1]}`;
+}
+
+const MESES_CORTOS = MESES.map((m) => (m === 'septiembre' ? 'sept' : m.slice(0, 3)));
+
+// "05 de dic de 2025": el día de una cita pasada o de una atención.
+export function diaCorto(clave: string): string {
+  const [a, m, d] = clave.split('-') as [string, string, string];
+  return `${d} de ${MESES_CORTOS[Number(m) - 1]} de ${a}`;
+}
+
+// "Viernes, 25 de diciembre": el mismo día cuando empieza la línea.
+export function diaLargo(clave: string): string {
+  const texto = fechaEnFrase(clave);
   return texto.charAt(0).toUpperCase() + texto.slice(1);
+}
+
+export type Parada = { nombre: string; oculta: boolean };
+
+// Cada control que alcanza Tab desde el principio del documento, en orden, hasta dar la vuelta.
+export async function paradasDelTab(page: Page, maximo = 120): Promise<Parada[]> {
+  // El recorrido empieza en una marca al principio del documento, que Tab no vuelve a alcanzar.
+  await page.evaluate(() => {
+    const inicio = document.createElement('div');
+    inicio.id = 'inicio-del-recorrido';
+    inicio.tabIndex = -1;
+    document.body.prepend(inicio);
+    inicio.focus();
+    const w = window as unknown as { recorrido?: number };
+    w.recorrido = (w.recorrido ?? 0) + 1;
+  });
+  const paradas: Parada[] = [];
+  for (let i = 0; i < maximo; i++) {
+    await page.keyboard.press('Tab');
+    const parada = await page.evaluate(() => {
+      // Cada elemento se marca con el número del recorrido: al volver a uno, Tab dio la vuelta.
+      const { recorrido } = window as unknown as { recorrido: number };
+      const activo = document.activeElement as (HTMLElement & { visto?: number }) | null;
+      if (!activo || activo === document.body || activo.visto === recorrido) return null;
+      activo.visto = recorrido;
+      return {
+        nombre: activo.getAttribute('aria-label') ?? activo.textContent?.trim() ?? '',
+        oculta:
+          activo.closest('[inert], [aria-hidden="true"]') !== null || !activo.checkVisibility(),
+      };
+    });
+    if (!parada) break;
+    paradas.push(parada);
+  }
+  await page.evaluate(() => document.getElementById('inicio-del-recorrido')?.remove());
+  return paradas;
+}
+
+// Los nombres que se repiten entre los controles: el lector de pantalla no los distinguiría.
+export function nombresRepetidos(paradas: Parada[]): string[] {
+  const vistos = new Set<string>();
+  const repetidos = new Set<string>();
+  for (const { nombre } of paradas) (vistos.has(nombre) ? repetidos : vistos).add(nombre);
+  return [...repetidos];
+}
+
+// Los títulos sin texto que un lector de pantalla alcanzaría (los de pantallas ocultas no cuentan).
+export async function titulosVacios(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((t) => !t.closest('[inert], [aria-hidden="true"]') && !t.textContent?.trim())
+      .map((t) => t.outerHTML.slice(0, 120)),
+  );
 }

@@ -12,6 +12,7 @@ import {
   ingresar,
   pestana,
   test,
+  titulosVacios,
 } from './ayudas';
 
 // La semilla pone las citas del paciente 1 a tantos días de hoy; el oráculo de las fechas es Intl.
@@ -28,10 +29,11 @@ const MES = new Intl.DateTimeFormat('es-CO', {
 });
 const conMayuscula = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
+// El día a mitad de frase, en minúscula; `conMayuscula(dia(n))` cuando empieza la línea.
 function dia(desdeHoy: number): string {
   const fecha = new Date();
   fecha.setDate(fecha.getDate() + desdeHoy);
-  return conMayuscula(FECHA.format(fecha));
+  return FECHA.format(fecha);
 }
 
 function mesDentroDe(meses: number): string {
@@ -88,7 +90,7 @@ async function abrirPasadas(page: Page): Promise<number> {
 }
 
 async function verDetalle(t: Locator) {
-  await t.getByRole('button', { name: /^Ver detalle de la cita del / }).click();
+  await t.getByRole('button', { name: /^Ver detalle de la cita / }).click();
 }
 
 // Mira la pantalla a los tres anchos de teléfono: captura cada uno y axe en cada uno.
@@ -301,7 +303,7 @@ test.describe('calendario', () => {
 
     const manana = page.getByRole('button', { name: `${dia(1)}: 2 citas` });
     await conTeclado(page, manana);
-    await expect(visible(page, dia(1)).first()).toBeVisible();
+    await expect(visible(page, conMayuscula(dia(1))).first()).toBeVisible();
     await expect(tarjetas(page)).toHaveCount(2);
     await expect(manana).toHaveAttribute('aria-pressed', 'true');
     await captura(page, 'calendario-dia-elegido');
@@ -373,7 +375,8 @@ test.describe('confirmar la asistencia', () => {
     await expect(visible(page, 'Consultando sus citas…')).toHaveCount(0);
     await expect(tarjetas(page)).toHaveCount(5);
     await expect(pestana(page, 'Mis citas')).toHaveAccessibleName(/^Mis citas, 5 /);
-    await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeFocused();
+    expect(await titulosVacios(page)).toEqual([]);
     await expect(visible(page, `Confirmó su asistencia a la cita del ${dia(1)}.`)).toBeVisible();
     await expect(
       visible(
@@ -454,7 +457,7 @@ test.describe('detalle de la cita', () => {
     await verDetalle(tarjeta(page, 1, '08:45'));
     await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();
     await filas(page, [
-      ['Fecha', dia(1)],
+      ['Fecha', conMayuscula(dia(1))],
       ['Hora', '08:45'],
       ['Servicio', 'Medicina interna'],
       ['Modalidad', 'Presencial'],
@@ -593,9 +596,15 @@ test.describe('cancelar la cita', () => {
     const vistas = anotarPeticiones(page);
     const motivos = () => vistas.filter((v) => v.startsWith('GET /citas/causales'));
     await abrirMisCitas(page);
-    await verDetalle(tarjeta(page, 3, '16:30'));
+    // Cada paso que cambia la pantalla deja el foco en el título de la nueva, no en el documento.
+    await conTeclado(
+      page,
+      tarjeta(page, 3, '16:30').getByRole('button', { name: /^Ver detalle de la cita / }),
+    );
+    await expect(page.getByRole('heading', { name: 'Su cita' })).toBeFocused();
     await fallar(request, { ruta: '/citas/causales', estado: 500 });
-    await page.getByRole('link', { name: 'Cancelar esta cita' }).click();
+    await conTeclado(page, page.getByRole('link', { name: 'Cancelar esta cita' }));
+    await expect(page.getByRole('heading', { name: 'Cancelar la cita' })).toBeFocused();
     await expect(page.getByRole('heading', { name: '¿Cancelar esta cita?' })).toBeVisible();
     await expect(
       visible(page, 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.'),
@@ -621,8 +630,21 @@ test.describe('cancelar la cita', () => {
 
     await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
     await expect(visible(page, 'Elija el motivo antes de cancelar.')).toBeVisible();
-    await selector.click();
-    await page.getByRole('radio', { name: 'Problemas de transporte' }).click();
+    // Con el teclado: la lista abre en su primera opción, la flecha baja y Espacio elige.
+    await selector.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio').first()).toBeFocused();
+    while (
+      !(await page
+        .getByRole('radio', { name: 'Problemas de transporte' })
+        .evaluate((o) => o === document.activeElement))
+    ) {
+      await page.keyboard.press('ArrowDown');
+    }
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await expect(selector).toHaveAccessibleName(/Problemas de transporte/);
+    await expect(selector).toBeFocused();
     await expect(visible(page, 'Elija el motivo antes de cancelar.')).toHaveCount(0);
     await fallar(request, {
       ruta: '/citas/cancelar',
@@ -643,8 +665,8 @@ test.describe('cancelar la cita', () => {
         }
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     }, SIN_LA_CITA);
-    await page.getByRole('button', { name: 'Sí, cancelar la cita' }).click();
-    await expect(page.getByRole('heading', { name: 'Cita cancelada' })).toBeVisible();
+    await conTeclado(page, page.getByRole('button', { name: 'Sí, cancelar la cita' }));
+    await expect(page.getByRole('heading', { name: 'Cita cancelada' })).toBeFocused();
     expect(await page.evaluate(() => (window as unknown as { destello: boolean }).destello)).toBe(
       false,
     );
@@ -670,7 +692,8 @@ test.describe('cancelar la cita', () => {
     ).toBeVisible();
     await captura(page, 'sin-la-cita-412');
     expect(await faltasGraves(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Ver mis citas' }).click();
+    await conTeclado(page, page.getByRole('button', { name: 'Ver mis citas' }));
+    await expect(page.getByRole('heading', { name: 'Mis citas' })).toBeFocused();
     await expect(page.getByRole('tab', { name: 'Próximas (4)' })).toBeVisible();
     await expect(tarjeta(page, 3, '16:30')).toHaveCount(0);
   });

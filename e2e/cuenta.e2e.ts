@@ -9,6 +9,8 @@ import {
   fallar,
   faltasGraves,
   ingresar,
+  nombresRepetidos,
+  paradasDelTab,
   pestana,
   RUTA_API,
   test,
@@ -55,6 +57,33 @@ test.describe('pestañas y menú de la cuenta', () => {
     await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
     await expect(page).toHaveURL(/\/perfil$/);
     await captura(page, 'perfil');
+  });
+
+  test('con todas las pestañas ya abiertas, Tab desde arriba solo alcanza lo que se ve, cada cosa con su nombre', async ({
+    page,
+  }) => {
+    await abrirIngresado(page);
+    const pestanas = ['Inicio', 'Mis citas', 'Agendar', 'Mi historia'];
+    for (const nombre of pestanas) await pestana(page, nombre).click();
+    await expect(page.getByRole('button', { name: /^Descargar PDF: / }).first()).toBeVisible();
+    for (const nombre of [...pestanas, 'Inicio']) {
+      await pestana(page, nombre).click();
+      await expect(pestana(page, nombre)).toHaveAttribute('aria-selected', 'true');
+      const paradas = await paradasDelTab(page);
+      expect(paradas.length, nombre).toBeGreaterThan(6);
+      expect(
+        paradas.filter((p) => p.oculta),
+        nombre,
+      ).toEqual([]);
+      expect(nombresRepetidos(paradas), nombre).toEqual([]);
+      // La barra de pestañas también se alcanza, tras lo de la pantalla.
+      for (const otra of pestanas) {
+        expect(
+          paradas.some((p) => p.nombre.startsWith(otra)),
+          otra,
+        ).toBe(true);
+      }
+    }
   });
 
   test('la hoja de salida muestra el nombre y cierra con "Seguir en la app" o el velo', async ({

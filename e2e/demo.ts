@@ -5,6 +5,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect } from './ayudas';
+import { SIMULADOR_SIN_BITACORA } from './ordenDelSimulador';
 import { PUERTO } from './puerto';
 
 // Una web de demostración con su propio simulador. La web habla con el origen de su página, así que
@@ -44,7 +45,8 @@ export async function arrancarSimulador(
 ): Promise<ChildProcess> {
   const puerto = await puertoLibre();
   demo.origen = `http://127.0.0.1:${puerto}`;
-  const proceso = spawn('npx', ['tsx', 'simulador/principal.ts'], {
+  const proceso = spawn(SIMULADOR_SIN_BITACORA, {
+    shell: true,
     detached: true,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

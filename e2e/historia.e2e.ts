@@ -7,7 +7,7 @@ import {
   abrirIngresado,
   captura,
   DEMO,
-  diaLargo,
+  diaCorto,
   expect,
   fallar,
   faltasGraves,
@@ -53,7 +53,7 @@ async function abrirConSusAtenciones(page: Page): Promise<Atencion[]> {
 
 // Las tarjetas de las filas de la página, cada una con su botón de descarga.
 const botonesDeDescarga = (page: Page) =>
-  page.getByRole('button', { name: /^(Descargar PDF|Preparando…)$/ }).filter({ visible: true });
+  page.getByRole('button', { name: /^(Descargar PDF: |Preparando…$)/ }).filter({ visible: true });
 
 const retocarLaCopia = (request: APIRequestContext, a: Atencion, retoque: Omit<Fallo, 'ruta'>) =>
   fallar(request, { ruta: rutaDelPdf(a), ...retoque });
@@ -308,7 +308,9 @@ test.describe('Copia en PDF', () => {
     await pestana(page, 'Mis citas').click();
     await page.getByRole('tab', { name: /^Pasadas/ }).click();
     await page
-      .getByRole('button', { name: `Ver detalle de la cita del ${diaLargo(primera.fecha)}` })
+      .getByRole('button', {
+        name: new RegExp(`^Ver detalle de la cita .*del ${diaCorto(primera.fecha)}`),
+      })
       .filter({ visible: true })
       .first()
       .click();

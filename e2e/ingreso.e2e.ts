@@ -192,10 +192,13 @@ test.describe('ingreso correcto', () => {
     expect(peticiones.filter((p) => p === 'POST /ingreso')).toHaveLength(1);
   });
 
-  test('llega a "Inicio" con las insignias de los datos sembrados', async ({ page }) => {
+  test('llega a "Inicio", con el foco en el saludo, y las insignias de los datos sembrados', async ({
+    page,
+  }) => {
     await abrirIngreso(page);
     await ingresar(page, DEMO.numero, DEMO.clave);
     await expect(pestana(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: /^Hola, / })).toBeFocused();
     await expect(page.getByRole('img', { name: 'Quelmira' })).toBeVisible();
 
     // La semilla es relativa al día del simulador: cinco citas de hoy en adelante, y de los

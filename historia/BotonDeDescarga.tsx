@@ -16,13 +16,17 @@ export type BotonDeDescargaProps = {
   id: string | number;
   rotulo?: string;
   sobrio?: boolean;
+  // De qué atención es la copia: se suma al nombre del botón y de sus enlaces, que se repiten por fila.
+  de?: string;
 };
 
 export function BotonDeDescarga({
   id,
   rotulo = 'Descargar PDF',
   sobrio = false,
+  de,
 }: BotonDeDescargaProps) {
+  const conQue = (texto: string) => (de ? texto + ': ' + de : undefined);
   const [ocupado, setOcupado] = useState(false);
   const [nota, setNota] = useState('');
   const [error, setError] = useState('');
@@ -57,6 +61,7 @@ export function BotonDeDescarga({
     <View style={estilos.bloque}>
       <Boton
         texto={rotulo}
+        etiqueta={conQue(rotulo)}
         textoTrabajando="Preparando…"
         trabajando={ocupado}
         tipo={sobrio ? 'sobrio' : 'principal'}
@@ -68,8 +73,16 @@ export function BotonDeDescarga({
       <Aviso texto={error} />
       {fichero ? (
         <View style={estilos.enlaces}>
-          <Enlace texto="Abrir otra vez" alPulsar={() => usarLaCopia(abrir)} />
-          <Enlace texto="Compartir" alPulsar={() => usarLaCopia(compartir)} />
+          <Enlace
+            texto="Abrir otra vez"
+            etiqueta={conQue('Abrir otra vez')}
+            alPulsar={() => usarLaCopia(abrir)}
+          />
+          <Enlace
+            texto="Compartir"
+            etiqueta={conQue('Compartir')}
+            alPulsar={() => usarLaCopia(compartir)}
+          />
         </View>
       ) : null}
     </View>

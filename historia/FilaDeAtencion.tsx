@@ -15,7 +15,10 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
   const hora = textoDe(atencion.hora).trim();
   const tipo = textoDe(atencion.tipo).trim();
   const medico = textoDe(atencion.medico).trim();
-  const fecha = diaCorto(atencion.fecha) + (hora ? `  ·  ${hora}` : '');
+  const dia = diaCorto(atencion.fecha);
+  const fecha = dia + (hora ? `  ·  ${hora}` : '');
+  // Lo que distingue su descarga de la de las otras filas, para el lector de pantalla.
+  const cual = [tipo, dia + (hora ? ' a las ' + hora : '')].filter(Boolean).join(', ');
   return (
     <Tarjeta estilo={estilos.tarjeta}>
       <View style={estilos.cabeza}>
@@ -28,7 +31,7 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
         </View>
       </View>
       {medico ? <LineaConIcono icono="estetoscopio" texto={medico} /> : null}
-      <BotonDeDescarga id={textoDe(atencion.id).trim()} />
+      <BotonDeDescarga id={textoDe(atencion.id).trim()} de={cual} />
     </Tarjeta>
   );
 }

@@ -1,6 +1,11 @@
 import { textoO } from '../portal/lectura';
 import { SIN_CONEXION } from '../portal/textos';
-import { comoObjeto, pedirFichero } from '../portal/transporte';
+import {
+  DescargaAgotada,
+  LIMITE_DE_DESCARGA_MS,
+  comoObjeto,
+  pedirFichero,
+} from '../portal/transporte';
 import { nombreDelFichero, textoDeLaCopia } from './cabeceras';
 import { abrir, borrarCopiasViejas, guardarCopia } from './copia';
 import type { Fichero } from './fichero';
@@ -15,6 +20,7 @@ export const OTRA_EN_CURSO =
 export const DEBE_INICIAR_SESION = 'Debe iniciar sesión.';
 export const NO_SE_PREPARO =
   'No pudimos preparar el documento. Inténtelo de nuevo en unos minutos.';
+export const SE_AGOTO_LA_ESPERA = `La copia tardó más de ${LIMITE_DE_DESCARGA_MS / 60_000} minutos en llegar y dejamos de esperarla: el portal o la conexión van lentos. Inténtelo de nuevo en unos minutos.`;
 export const NO_SE_GUARDO =
   'No pudimos guardar el documento en el teléfono. Revise que tenga espacio libre e inténtelo de nuevo.';
 
@@ -42,8 +48,11 @@ async function recibir(id: string): Promise<Recibido> {
       return { ok: false, mensaje: textoO(datos.error, NO_SE_PREPARO) };
     }
     return { ok: true, bytes: await respuesta.bytes(), cabeceras: respuesta.cabeceras };
-  } catch {
-    return { ok: false, mensaje: SIN_CONEXION };
+  } catch (error) {
+    return {
+      ok: false,
+      mensaje: error instanceof DescargaAgotada ? SE_AGOTO_LA_ESPERA : SIN_CONEXION,
+    };
   }
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icono, type NombreDeIcono } from './Icono';
 import { color, fuente, letra, medida } from './tema';
@@ -37,7 +37,8 @@ export function Boton({
 }: BotonProps) {
   const inactivo = desactivado || trabajando;
   const { fondo, tinta, borde } = TONOS[tipo];
-  const rotulo = trabajando && textoTrabajando ? textoTrabajando : texto;
+  const ocupadoConRotulo = trabajando && textoTrabajando !== undefined;
+  const rotulo = ocupadoConRotulo ? textoTrabajando : texto;
 
   // Dos toques en el mismo cuadro llegan antes de que se vea ocupado: la guarda es una ref.
   const enVuelo = useRef(false);
@@ -46,6 +47,17 @@ export function Boton({
   useEffect(() => {
     if (!trabajando) enVuelo.current = false;
   });
+
+  // En la web un botón desactivado de verdad suelta el foco y deja la pantalla sin nada que el
+  // teclado alcance mientras espera: ocupado se declara desactivado pero sigue con el foco.
+  const boton = useRef<View>(null);
+  const ocupadoEnLaWeb = Platform.OS === 'web' && trabajando;
+  useEffect(() => {
+    if (!ocupadoEnLaWeb) return;
+    const nodo = boton.current as unknown as HTMLElement | null;
+    nodo?.setAttribute('aria-disabled', 'true');
+    return () => nodo?.removeAttribute('aria-disabled');
+  }, [ocupadoEnLaWeb]);
 
   function pulsar() {
     if (inactivo || enVuelo.current) return;
@@ -56,11 +68,12 @@ export function Boton({
 
   return (
     <Pressable
+      ref={boton}
       role="button"
-      aria-label={etiqueta ?? rotulo}
+      aria-label={ocupadoConRotulo ? rotulo : (etiqueta ?? rotulo)}
       aria-disabled={inactivo}
       aria-busy={trabajando}
-      disabled={inactivo}
+      disabled={ocupadoEnLaWeb ? desactivado : inactivo}
       onPress={pulsar}
       style={({ pressed }) => [
         estilos.boton,

@@ -5,11 +5,11 @@ import { color, fuente, letra, medida } from './tema';
 
 export type EnlaceProps = {
   texto: string;
-  // El nombre que oye el lector cuando dice más que el texto visible.
-  etiqueta?: string;
   alPulsar: () => void;
   peligro?: boolean;
   claro?: boolean;
+  // El nombre que oye el lector cuando dice más que el texto visible; empieza por él.
+  etiqueta?: string;
 };
 
 export function Enlace({

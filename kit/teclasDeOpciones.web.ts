@@ -8,7 +8,8 @@ const SIGUIENTE: Record<string, number> = {
   ArrowLeft: -1,
 };
 
-// Con la lista abierta el foco empieza en la opción elegida y las flechas lo mueven entre opciones.
+// Con la lista abierta el foco empieza en la opción elegida, las flechas lo mueven entre opciones y
+// Espacio elige la que tiene el foco.
 export function useTeclasDeOpciones(abierta: boolean, lista: RefObject<View | null>): void {
   useEffect(() => {
     if (!abierta) return;
@@ -26,6 +27,12 @@ export function useTeclasDeOpciones(abierta: boolean, lista: RefObject<View | nu
       const todas = opciones();
       if (todas.length === 0) return;
       const actual = todas.indexOf(document.activeElement as HTMLElement);
+      // Un botón de radio se elige con Espacio; el de React Native Web solo atiende a Enter.
+      if (e.key === ' ' && actual >= 0) {
+        e.preventDefault();
+        todas[actual]?.click();
+        return;
+      }
       let destino: number | null = null;
       if (e.key in SIGUIENTE) {
         const paso = SIGUIENTE[e.key] ?? 1;

@@ -1,9 +1,11 @@
+import { useIsFocused } from 'expo-router';
 import type { BottomTabHeaderProps } from 'expo-router/js-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Logo } from '../kit/Logo';
 import { color, fuente, letra } from '../kit/tema';
+import { inerte } from './EnPrimerPlano';
 import { MenuDeLaCuenta } from './MenuDeLaCuenta';
 
 const ALTO = 64;
@@ -13,8 +15,10 @@ const ALTO = 64;
 // Inicio lleva la marca; las demás pestañas, su nombre como título de la pantalla.
 export function CabeceraDePestana({ route, options }: BottomTabHeaderProps) {
   const { top } = useSafeAreaInsets();
+  // La cabecera de cada pestaña queda montada con ella: la de una pestaña dejada, inerte.
+  const enFoco = useIsFocused();
   return (
-    <View style={[estilos.cabecera, { paddingTop: top, height: ALTO + top }]}>
+    <View style={[estilos.cabecera, { paddingTop: top, height: ALTO + top }]} {...inerte(!enFoco)}>
       <View style={estilos.titulo}>
         {route.name === 'index' ? (
           <Logo ancho={132} />

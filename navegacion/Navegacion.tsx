@@ -4,9 +4,13 @@ import { useEffect, useMemo } from 'react';
 import { color, fuente } from '../kit/tema';
 import { useSesion } from '../portal/ProveedorDelPortal';
 import { BotonVolver } from './BotonVolver';
+import { enPrimerPlano } from './EnPrimerPlano';
 import { Espera } from './Espera';
 import { precargarPantallas } from './perezosa';
 import { useTituloDelDocumento } from './useTituloDelDocumento';
+
+// Sin título la cabecera no dibuja el suyo: uno vacío sería un encabezado mudo para el lector.
+const SIN_TITULO = { title: '', headerTitle: () => null };
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
 export function Navegacion() {
@@ -31,6 +35,7 @@ export function Navegacion() {
 function Pila({ dentro }: { dentro: boolean }) {
   return (
     <Stack
+      screenLayout={enPrimerPlano}
       screenOptions={{
         headerStyle: { backgroundColor: color.noche },
         headerTintColor: color.blanco,
@@ -51,7 +56,7 @@ function Pila({ dentro }: { dentro: boolean }) {
         <Stack.Screen
           name="hecho"
           options={{
-            title: '',
+            ...SIN_TITULO,
             headerBackVisible: false,
             headerLeft: () => null,
             gestureEnabled: false,
@@ -60,8 +65,8 @@ function Pila({ dentro }: { dentro: boolean }) {
       </Stack.Protected>
       <Stack.Protected guard={!dentro}>
         <Stack.Screen name="entrar" options={{ headerShown: false }} />
-        <Stack.Screen name="identidad" options={{ title: '' }} />
-        <Stack.Screen name="codigo" options={{ title: '' }} />
+        <Stack.Screen name="identidad" options={SIN_TITULO} />
+        <Stack.Screen name="codigo" options={SIN_TITULO} />
         <Stack.Screen name="listo" options={{ headerShown: false }} />
       </Stack.Protected>
       <Stack.Screen name="+not-found" options={{ headerShown: false }} />

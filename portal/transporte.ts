@@ -7,8 +7,13 @@ export const RUTA_PORTAL = '/api/core/portal';
 export const RUTA_VERSION = '/movil/version.json';
 
 // El cliente HTTP del teléfono espera para siempre: sin tope, la guardia de salida de una reserva
-// dejaría al paciente atrapado. Muy por encima del medio minuto de una reserva y del minuto de un PDF.
+// dejaría al paciente atrapado. Muy por encima del medio minuto de una reserva.
 export const LIMITE_DE_ESPERA_MS = 120_000;
+// Una copia en PDF tarda cerca de un minuto en armarse y su cuerpo, en una línea lenta, varios más.
+export const LIMITE_DE_DESCARGA_MS = 300_000;
+
+// Lo que lanza una descarga cortada por su tope, para decirlo distinto de una falta de conexión.
+export class DescargaAgotada extends Error {}
 
 export type Respuesta = {
   estado: number;
@@ -59,15 +64,15 @@ export function comoObjeto(texto: string): Record<string, unknown> {
 }
 
 // Al vencer el tope la petición se corta y lanza, como cualquier falta de respuesta.
-function conTope(): { senal: AbortSignal; soltar: () => void } {
+function conTope(ms: number): { senal: AbortSignal; soltar: () => void } {
   const corte = new AbortController();
-  const reloj = setTimeout(() => corte.abort(), LIMITE_DE_ESPERA_MS);
+  const reloj = setTimeout(() => corte.abort(), ms);
   return { senal: corte.signal, soltar: () => clearTimeout(reloj) };
 }
 
 export async function pedir(ruta: string, opciones: Opciones = {}): Promise<Respuesta> {
   const { metodo = 'GET', cuerpo, vigilarSesion = true } = opciones;
-  const { senal, soltar } = conTope();
+  const { senal, soltar } = conTope(LIMITE_DE_ESPERA_MS);
   try {
     const respuesta = await fetch(servidor() + RUTA_PORTAL + ruta, {
       method: metodo,
@@ -91,20 +96,26 @@ export function enviar(ruta: string, cuerpo: unknown, vigilarSesion = true): Pro
 // El tope cubre también la lectura de los bytes, que empieza al llegar las cabeceras: así el reloj
 // se suelta al terminar de llegar aunque quien pidió no lea nunca el cuerpo, como con un 401.
 export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
-  const { senal, soltar } = conTope();
+  const { senal, soltar } = conTope(LIMITE_DE_DESCARGA_MS);
+  const agotada = (error: unknown) => {
+    throw senal.aborted ? new DescargaAgotada() : error;
+  };
   let respuesta: Response;
   try {
     respuesta = await fetch(servidor() + RUTA_PORTAL + ruta, {
       headers: { Accept: 'application/pdf' },
       credentials: 'include',
       signal: senal,
-    });
+    }).catch(agotada);
   } catch (error) {
     soltar();
     throw error;
   }
   if (respuesta.status === 401) caerse();
-  const cuerpo = respuesta.arrayBuffer().then((datos) => new Uint8Array(datos));
+  const cuerpo = respuesta
+    .arrayBuffer()
+    .then((datos) => new Uint8Array(datos))
+    .catch(agotada);
   void cuerpo.then(soltar, soltar);
   return {
     estado: respuesta.status,
@@ -117,7 +128,7 @@ export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
 // El manifiesto de versión cuelga de la dirección base, fuera del API: sin cabeceras JSON ni sesión
 // vigilada, pero con el mismo tope. Sin éxito no se lee el cuerpo; lanza como `pedir` sin respuesta.
 export async function pedirElManifiesto(): Promise<{ ok: boolean; texto: string }> {
-  const { senal, soltar } = conTope();
+  const { senal, soltar } = conTope(LIMITE_DE_ESPERA_MS);
   try {
     const respuesta = await fetch(servidor() + RUTA_VERSION, {
       headers: { 'Cache-Control': 'no-cache' },

@@ -19,6 +19,21 @@ comprobar() {
   fi
 }
 
+# Como comprobar, pero lo que el paso escribe queda en resultados/<nombre>.txt y solo sale si falla:
+# la lista de recursos de cada exportación no es para leerla en cada corrida.
+comprobar_callado() {
+  local nombre="$1"
+  shift
+  echo "== $nombre"
+  if "$@" >"resultados/$nombre.txt" 2>&1; then
+    echo "ok" >"resultados/comprobacion-$nombre.txt"
+  else
+    cat "resultados/$nombre.txt"
+    echo "falla" >"resultados/comprobacion-$nombre.txt"
+    fallos=1
+  fi
+}
+
 comprobar tipos npx tsc --noEmit
 comprobar lint npx expo lint --max-warnings=0
 comprobar formato npx prettier --check . --log-level warn
@@ -47,10 +62,10 @@ done
 comprobar kotlin npx tsx scripts/kotlin.ts resultados/kotlin.tap
 # El proyecto Android generado en una carpeta temporal: manifiesto, proveedores, módulo y versiones.
 comprobar android npx tsx scripts/compilacionAndroid.ts
-comprobar exportar-web npx expo export --platform web --output-dir dist --clear
-comprobar exportar-android npx expo export --platform android --output-dir dist-android --clear
+comprobar_callado exportar-web npx expo export --platform web --output-dir dist --clear
+comprobar_callado exportar-android npx expo export --platform android --output-dir dist-android --clear
 # La caché de Metro se reparte por ajustes: dos exportaciones seguidas no se cruzan.
-comprobar ajustes-por-exportacion node scripts/ajustesPorExportacion.mjs
+comprobar_callado ajustes-por-exportacion node scripts/ajustesPorExportacion.mjs
 
 echo "== navegador"
 PLAYWRIGHT_JSON_OUTPUT_NAME=resultados/e2e.json npx playwright test --reporter=list,json || fallos=1

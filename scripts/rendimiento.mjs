@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Cifras de la app: tamaño de los paquetes web y Android, tiempo hasta "Ingrese a su portal", tiempo
 // hasta las pestañas tras ingresar y peticiones hechas; luego cada pantalla frente a la app en blanco
-// medida en la misma corrida, y al final cada meta con su veredicto.
+// medida en la misma corrida, y al final cada meta con su veredicto. Nunca falla por una meta.
 //   npm run rendimiento -- [--corridas N] [--cpu N] [--latencia MS] [--bajada KBPS] [--subida KBPS]
 //                          [--cpu-inp N] [--sin-exportar] [--puerto P]
 // Las mediciones de cada pantalla viven en scripts/rendimiento/medidas/ y se comparan con el cambio de

@@ -32,7 +32,7 @@ describe('confirmar', () => {
     await expect(fin).resolves.toMatchObject({ cual: 'hecho' });
     expect(resultadoDejado()).toEqual({
       titulo: 'Asistencia confirmada',
-      que: 'Confirmó su asistencia a la cita del Martes, 4 de marzo.',
+      que: 'Confirmó su asistencia a la cita del martes, 4 de marzo.',
       sigue:
         'No tiene que hacer nada más. Si al final no puede asistir, vuelva a esta cita y use «Cambiar fecha» o cancélela.',
     });
@@ -119,7 +119,7 @@ describe('cancelar', () => {
     expect(citaElegida()).toBeNull();
     expect(resultadoDejado()).toEqual({
       titulo: 'Cita cancelada',
-      que: 'Su cita del Sábado, 8 de marzo quedó cancelada.',
+      que: 'Su cita del sábado, 8 de marzo quedó cancelada.',
       sigue:
         'El horario volvió a quedar disponible. Si necesita otra cita, puede pedirla desde «Agendar» cuando le corresponda.',
     });

@@ -82,6 +82,31 @@ describe('insignias y líneas', () => {
 
   test.each([
     [
+      'una próxima',
+      true,
+      { fecha: '2025-03-04', hora: '09:30', especialidad: 'Psicología' },
+      'Cita del martes, 4 de marzo a las 09:30',
+      'Ver detalle de la cita de Psicología del martes, 4 de marzo a las 09:30',
+    ],
+    [
+      'una pasada sin hora ni servicio',
+      false,
+      { fecha: '2025-02-10', hora: '', especialidad: '', servicio: '' },
+      'Cita del 10 de feb de 2025',
+      'Ver detalle de la cita del 10 de feb de 2025',
+    ],
+  ])(
+    'los nombres de %s la distinguen y llevan el día en minúscula',
+    (_, proxima, extra, nombre, ver) => {
+      expect(vistaDeTarjeta(unaCita(extra), proxima, AHORA)).toMatchObject({
+        nombre,
+        verDetalle: ver,
+      });
+    },
+  );
+
+  test.each([
+    [
       { modalidad: 'VIRTUAL', sede: 'Sede Norte' },
       { texto: 'Cita virtual', icono: 'video' },
     ],

@@ -219,7 +219,13 @@ describe('detalle', () => {
   test.each([
     ['601 745 2200', 'tel:6017452200'],
     ['+57 (601) 745-2200', 'tel:+576017452200'],
-    ['601;javascript:alert(1)', 'tel:6011'],
+    ['601;javascript:alert(1)', 'tel:601;1'],
+    ['601 745 2200,2', 'tel:6017452200,2'],
+    ['601 745 2200;105', 'tel:6017452200;105'],
+    ['601 745 2200 ext. 105', 'tel:6017452200,105'],
+    ['(601) 745 2200 Extensión 7', 'tel:6017452200,7'],
+    ['601 745 2200 x12', 'tel:6017452200,12'],
+    ['57+601 745 2200', 'tel:576017452200'],
   ])('la llamada a %s marca %s', (numero, direccion) => {
     expect(direccionDeLlamada(numero)).toBe(direccion);
   });

@@ -4,7 +4,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
-import { cuandoSeCaigaLaSesion, RUTA_PORTAL, servidor } from '../../portal/transporte';
+import {
+  cuandoSeCaigaLaSesion,
+  LIMITE_DE_DESCARGA_MS,
+  RUTA_PORTAL,
+  servidor,
+} from '../../portal/transporte';
 import { descargaEnCurso, descargarAtencion } from '../descarga';
 
 jest.mock('expo-sharing', () => ({
@@ -38,6 +43,10 @@ function servidorDeCopias() {
   globalThis.fetch = jest.fn(
     (direccion: RequestInfo | URL, opciones?: RequestInit) =>
       new Promise<Response>((resolver, rechazar) => {
+        // Como el fetch de verdad: la señal cortada rechaza el pedido.
+        opciones?.signal?.addEventListener('abort', () =>
+          rechazar(new DOMException('Aborted', 'AbortError')),
+        );
         const respuesta = (estado: number, leer: () => Promise<ArrayBuffer>, cabeceras = {}) =>
           ({
             status: estado,
@@ -218,6 +227,23 @@ describe('descargarAtencion', () => {
       cuandoSeCaigaLaSesion(null);
     },
   );
+
+  test('una copia que no llega dentro de su tope lo dice así, no como falta de conexión', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const enVuelo = descargarAtencion('AT-8');
+      await Promise.resolve();
+      jest.advanceTimersByTime(LIMITE_DE_DESCARGA_MS);
+      expect(await enVuelo).toEqual({
+        ok: false,
+        mensaje:
+          'La copia tardó más de 5 minutos en llegar y dejamos de esperarla: el portal o la conexión van lentos. Inténtelo de nuevo en unos minutos.',
+      });
+      expect(descargaEnCurso()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('si no se puede guardar, lo dice y suelta la marca', async () => {
     const escribir = jest.spyOn(File.prototype, 'write').mockImplementation(() => {

@@ -10,6 +10,8 @@ import {
   laSesionEstaAbierta,
   laSesionSeCayo,
   pedir,
+  DescargaAgotada,
+  LIMITE_DE_DESCARGA_MS,
   LIMITE_DE_ESPERA_MS,
   pedirElManifiesto,
   pedirFichero,
@@ -275,25 +277,33 @@ describe('tope de espera', () => {
   });
 
   test.each([
-    ['pedir', () => pedir('/colgada', { metodo: 'POST', cuerpo: {} })],
-    ['pedirFichero', () => pedirFichero('/historia/colgada/pdf')],
-    ['pedirElManifiesto', () => pedirElManifiesto()],
-  ])('%s sin respuesta sigue esperando hasta el tope y entonces lanza', async (_nombre, llamar) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const antes = recibidas.length;
-    let final = 'esperando';
-    const promesa = llamar().then(
-      () => (final = 'respondió'),
-      () => (final = 'cortada'),
-    );
-    while (recibidas.length === antes) await vueltas();
-    jest.advanceTimersByTime(LIMITE_DE_ESPERA_MS - 1);
-    await vueltas();
-    expect(final).toBe('esperando');
-    jest.advanceTimersByTime(1);
-    await promesa;
-    expect(final).toBe('cortada');
+    ['pedir', () => pedir('/colgada', { metodo: 'POST', cuerpo: {} }), LIMITE_DE_ESPERA_MS, false],
+    ['pedirFichero', () => pedirFichero('/historia/colgada/pdf'), LIMITE_DE_DESCARGA_MS, true],
+    ['pedirElManifiesto', () => pedirElManifiesto(), LIMITE_DE_ESPERA_MS, false],
+  ])(
+    '%s sin respuesta sigue esperando hasta su tope y entonces lanza',
+    async (_nombre, llamar, tope, esDescarga) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const antes = recibidas.length;
+      let final: unknown = 'esperando';
+      const promesa = llamar().then(
+        () => (final = 'respondió'),
+        (error: unknown) => (final = error),
+      );
+      while (recibidas.length === antes) await vueltas();
+      jest.advanceTimersByTime(tope - 1);
+      await vueltas();
+      expect(final).toBe('esperando');
+      jest.advanceTimersByTime(1);
+      await promesa;
+      expect(final).not.toBe('respondió');
+      expect(final instanceof DescargaAgotada).toBe(esDescarga);
+      expect(laSesionSeCayo()).toBe(false);
+    },
+  );
+
+  test('la copia espera más que una petición: un minuto de armado más el cuerpo por una línea lenta', () => {
     expect(LIMITE_DE_ESPERA_MS).toBeGreaterThanOrEqual(120_000);
-    expect(laSesionSeCayo()).toBe(false);
+    expect(LIMITE_DE_DESCARGA_MS).toBeGreaterThanOrEqual(2 * LIMITE_DE_ESPERA_MS);
   });
 });
