@@ -581,8 +581,9 @@ test.describe('cambiar una cita de fecha', () => {
       .getByRole('button', { name: /^¿Por qué necesita cambiarla\?: Elija un motivo\./ })
       .click();
     await page.getByRole('radio').first().click();
-    // Capturas y axe con la hoja ya ida: a medio desvanecer falla el contraste.
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Capturas y axe con la hoja ya ida: a medio desvanecer falla el contraste, y la capa que se va
+    // ya perdió su rol de diálogo pero aún dice aria-modal.
+    await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
   }
 
   test('con motivo: revisión con la cita actual, cambio hecho y el detalle pasa a "ya no está"', async ({

@@ -20,7 +20,7 @@ async function abrirDetalle(page: Page, hora: string) {
   await abrirIngresado(page);
   await pestana(page, 'Mis citas').click();
   const tarjeta = page.getByRole('group', { name: new RegExp(`^Cita del .* a las ${hora}$`) });
-  await tarjeta.getByRole('button', { name: /^Ver detalle de la cita del / }).click();
+  await tarjeta.getByRole('button', { name: /^Ver detalle de la cita / }).click();
   await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();
 }
 
@@ -110,7 +110,7 @@ test.describe('«Agregar a mi calendario» en la web', () => {
     await pestana(page, 'Mis citas').click();
     await page.getByRole('tab', { name: /^Pasadas/ }).click();
     const tarjeta = page.getByRole('group', { name: /^Cita del / }).first();
-    await tarjeta.getByRole('button', { name: /^Ver detalle de la cita del / }).click();
+    await tarjeta.getByRole('button', { name: /^Ver detalle de la cita / }).click();
     await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();
     await expect(page.getByRole('button', { name: AGREGAR })).toHaveCount(0);
   });

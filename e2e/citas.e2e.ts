@@ -479,7 +479,7 @@ test.describe('detalle de la cita', () => {
       await page.setViewportSize({ width: ancho, height: 915 });
       await page.reload();
       await filas(page, [
-        ['Fecha', dia(1)],
+        ['Fecha', conMayuscula(dia(1))],
         ['Hora', '08:45'],
         ['Servicio', 'Medicina interna'],
       ]);
