@@ -158,4 +158,39 @@ describe('el aviso con el sustituto', () => {
       ),
     ).toBeTruthy();
   });
+
+  async function arrancar(sustituto: ReturnType<typeof crearSustituto>) {
+    const vista = render(
+      <SafeAreaProvider initialMetrics={METRICAS}>
+        <AvisoDeVersionNueva modulo={sustituto} instalada={1} />
+      </SafeAreaProvider>,
+    );
+    await asentar();
+    await red.responder(MANIFIESTO, 200, unManifiesto({ apk: APK }));
+    return vista;
+  }
+
+  test('Android 11 cierra la app al conceder el permiso: al volver a abrirla, una revisión la ofrece otra vez y baja sin pedirlo', async () => {
+    // El permiso vive en el sistema: el mismo sustituto sigue concedido tras el reinicio.
+    const sustituto = crearSustituto({ permiso: false });
+    const antes = await arrancar(sustituto);
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar ahora' }));
+    await asentar();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir el permiso' }));
+    await asentar();
+    // El proceso muere sin volver al primer plano.
+    act(() => antes.unmount());
+    expect(sustituto.puedeInstalar()).toBe(true);
+
+    red.historial.length = 0;
+    await arrancar(sustituto);
+    expect(red.historial).toEqual([MANIFIESTO]);
+    expect(screen.getByText('Versión 1.0.1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar ahora' }));
+    await asentar();
+    expect(screen.queryByRole('button', { name: 'Abrir el permiso' })).toBeNull();
+    expect(screen.getByText('Descargando la actualización…')).toBeTruthy();
+    expect(red.pendientes()).toEqual([APK]);
+    await red.tomar(APK).cortar();
+  });
 });
