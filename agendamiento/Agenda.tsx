@@ -6,6 +6,7 @@ import { agendaElegida } from '../citas/entregas';
 import type { Cupo } from '../citas/operaciones';
 import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
+import { useNivelDeTitulo } from '../kit/nivelDeTitulo';
 import { Pantalla } from '../kit/Pantalla';
 import { color, fuente, letra, texto } from '../kit/tema';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
@@ -28,6 +29,7 @@ export function Agenda({ volver }: AgendaProps) {
   const recargas = useOperaciones();
   // Se lee una sola vez: un encargo posterior no cambia un selector abierto.
   const [encargo] = useState(agendaElegida);
+  const nivel = useNivelDeTitulo();
   const cambio = encargo?.mover != null;
   const sinId = encargo?.mover != null && !tieneId(encargo.mover);
   const [{ fase, motivos, causal }, despachar] = useReducer(agenda, sinId, estadoInicial);
@@ -62,7 +64,7 @@ export function Agenda({ volver }: AgendaProps) {
       <Text style={estilos.antetitulo}>
         {cambio ? 'CAMBIAR LA FECHA DE SU CITA' : 'AGENDAR UN CONTROL'}
       </Text>
-      <Text role="heading" style={estilos.servicio}>
+      <Text role="heading" aria-level={nivel} style={estilos.servicio}>
         {encargo.control.servicio || SERVICIO_POR_DEFECTO}
       </Text>
       {fase.cual === 'cargando' ? (

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { abrirLaAgendaPara } from '../citas/entregas';
 import { Boton } from '../kit/Boton';
-import { Icono } from '../kit/Icono';
+import { Baldosa } from '../kit/Baldosa';
 import { Insignia } from '../kit/Insignia';
 import { Nota } from '../kit/Nota';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
-import { color, medida, texto } from '../kit/tema';
+import { color, texto } from '../kit/tema';
 import { fechaEnFrase } from '../portal/fechas';
 import { type Candidata, estaDestacada, estadoDelControl, nombreDelControl } from './candidata';
 
@@ -34,9 +34,7 @@ export function TarjetaDeControl({ candidata, enDuda }: TarjetaDeControlProps) {
   return (
     <Tarjeta estilo={destacada ? estilos.destacada : null}>
       <View style={estilos.cabeza}>
-        <View style={[estilos.baldosa, destacada && estilos.baldosaDestacada]}>
-          <Icono nombre="calendario-mas" color={destacada ? color.ia : color.primario} />
-        </View>
+        <Baldosa icono="calendario-mas" tono={destacada ? 'ia' : 'primario'} />
         <Text role="heading" aria-level={2} style={estilos.nombre}>
           {nombre}
         </Text>
@@ -87,14 +85,5 @@ export function TarjetaDeControl({ candidata, enDuda }: TarjetaDeControlProps) {
 const estilos = StyleSheet.create({
   destacada: { borderColor: color.ia, borderWidth: 1.5 },
   cabeza: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  baldosa: {
-    width: 44,
-    height: 44,
-    borderRadius: medida.radio,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.primarioTinte,
-  },
-  baldosaDestacada: { backgroundColor: color.iaTinte },
   nombre: { ...texto.subtitulo, flex: 1, minWidth: 0 },
 });

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Aviso } from '../kit/Aviso';
+import { Aviso, type TipoDeAviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { fechaEnFrase } from '../portal/fechas';
-import { agregarAlCalendario } from './agregarAlCalendario';
+import { agregarAlCalendario, avisoTrasAgregar } from './agregarAlCalendario';
 import { eventoDeLaCita, type DatosDeLaCita } from './eventoDeLaCita';
 
 // Solo para una cita que todavía puede ocurrir: eso lo decide quien la dibuja.
 export type BotonAgregarAlCalendarioProps = { cita: DatosDeLaCita };
+
+const SIN_MENSAJE = { tipo: 'error', texto: '' } as const;
 
 function sinCalendario(c: DatosDeLaCita): string {
   const hora = c.hora?.trim() ? ' a las ' + c.hora.trim() : '';
@@ -22,16 +24,20 @@ function sinCalendario(c: DatosDeLaCita): string {
 
 export function BotonAgregarAlCalendario({ cita }: BotonAgregarAlCalendarioProps) {
   const [trabajando, setTrabajando] = useState(false);
-  const [mensaje, setMensaje] = useState('');
+  const [mensaje, setMensaje] = useState<{ tipo: TipoDeAviso; texto: string }>(SIN_MENSAJE);
   const evento = eventoDeLaCita(cita);
   if (!evento) return null;
   const paraAgregar = evento;
 
   async function alPulsar() {
-    setMensaje('');
+    setMensaje(SIN_MENSAJE);
     setTrabajando(true);
     try {
-      if (!(await agregarAlCalendario(paraAgregar))) setMensaje(sinCalendario(cita));
+      setMensaje(
+        (await agregarAlCalendario(paraAgregar))
+          ? { tipo: 'ok', texto: avisoTrasAgregar(paraAgregar) }
+          : { tipo: 'error', texto: sinCalendario(cita) },
+      );
     } finally {
       setTrabajando(false);
     }
@@ -47,7 +53,7 @@ export function BotonAgregarAlCalendario({ cita }: BotonAgregarAlCalendarioProps
         trabajando={trabajando}
         alPulsar={alPulsar}
       />
-      <Aviso texto={mensaje} />
+      <Aviso tipo={mensaje.tipo} texto={mensaje.texto} />
     </View>
   );
 }

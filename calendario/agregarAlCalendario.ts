@@ -54,6 +54,11 @@ async function abrirElIcs(archivo: File): Promise<boolean> {
   }
 }
 
+// En el teléfono el calendario (o el visor, o la hoja de compartir) ya está a la vista: no hay nada que decir.
+export function avisoTrasAgregar(_evento: EventoDeCita): string {
+  return '';
+}
+
 // Nunca lanza: false cuando ni el calendario, ni un visor de .ics, ni la hoja de compartir lo tomaron.
 export async function agregarAlCalendario(evento: EventoDeCita): Promise<boolean> {
   if (await abrirLaPantallaDeNuevoEvento(evento)) return true;

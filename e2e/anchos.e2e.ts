@@ -1,20 +1,27 @@
 import type { Page } from '@playwright/test';
 
-import { abrirIngresado, abrirIngreso, captura, expect, pestana, test } from './ayudas';
-import { SIN_CLAVE, codigoDe, llenarCodigo, pedirCodigo } from './ayudas-clave';
+import { captura, expect, test } from './ayudas';
+import { RECORRIDOS } from './recorrido';
 
-// Lo que se sale del ancho, del campo o de su caja, medido en la página como lo ve el paciente.
+// Lo que se sale del ancho, del campo o de su caja, lo que se monta o se parte, medido en la página
+// como lo ve el paciente.
 async function desbordes(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faltas: string[] = [];
     const ancho = document.documentElement.clientWidth;
     const nombre = (el: Element) =>
       (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+    // Lo que solo alcanza el lector de pantalla (el nombre de un día del mes) no se dibuja.
+    const soloParaElLector = (el: HTMLElement) => {
+      const e = getComputedStyle(el);
+      return e.position === 'absolute' && e.overflow === 'hidden' && el.offsetWidth <= 1;
+    };
     const visibles = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
       (el) =>
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
         el.getBoundingClientRect().width > 0 &&
-        !el.closest('[aria-hidden="true"]'),
+        !el.closest('[aria-hidden="true"], [inert]') &&
+        !soloParaElLector(el),
     );
     const tieneBorde = (el: HTMLElement) => {
       const e = getComputedStyle(el);
@@ -22,6 +29,10 @@ async function desbordes(page: Page): Promise<string[]> {
         (lado) => parseFloat(e.getPropertyValue(`border-${lado.toLowerCase()}-width`)) > 0,
       );
     };
+    const textosPropios = (el: HTMLElement) =>
+      Array.from(el.childNodes).filter(
+        (n): n is Text => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim(),
+      );
 
     for (const el of visibles) {
       const caja = el.getBoundingClientRect();
@@ -46,15 +57,16 @@ async function desbordes(page: Page): Promise<string[]> {
 
     // Un texto que no cabe en su elemento y queda cortado (no uno que se desplaza).
     for (const el of visibles) {
-      const tieneTexto = Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-      );
-      if (!tieneTexto && !(el instanceof HTMLInputElement)) continue;
+      if (!textosPropios(el).length && !(el instanceof HTMLInputElement)) continue;
       const e = getComputedStyle(el);
       if (/auto|scroll/.test(e.overflowX + e.overflowY)) continue;
       if (el instanceof HTMLInputElement) {
-        if (el.type !== 'password' && el.scrollWidth > el.clientWidth + 1 && !el.value)
-          faltas.push(`marcador cortado: «${el.placeholder}»`);
+        // Una clave larga se desplaza dentro de su campo; lo demás (una fecha, un código, un
+        // documento) se ve entero: el año es "1965", no "965".
+        if (el.type !== 'password' && el.scrollWidth > el.clientWidth + 1)
+          faltas.push(
+            el.value ? `valor cortado: «${el.value}»` : `marcador cortado: «${el.placeholder}»`,
+          );
         continue;
       }
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
@@ -71,58 +83,109 @@ async function desbordes(page: Page): Promise<string[]> {
         break;
       }
     }
+
+    // El ancho con que cuenta un texto: el de la caja que lo enmarca (una tarjeta, la banda, la
+    // pantalla) menos los márgenes y rellenos de lo que hay en medio, pero no lo que tiene al lado.
+    const lados = (e: CSSStyleDeclaration, que: string) =>
+      parseFloat(e.getPropertyValue(`${que}-left`)) +
+      parseFloat(e.getPropertyValue(`${que}-right`));
+    const anchoDelMarco = (el: HTMLElement) => {
+      let enMedio = 0;
+      for (let padre = el.parentElement; padre; padre = padre.parentElement) {
+        const p = getComputedStyle(padre);
+        if (tieneBorde(padre) || p.backgroundColor !== 'rgba(0, 0, 0, 0)')
+          return padre.clientWidth - lados(p, 'padding') - enMedio;
+        enMedio += lados(p, 'padding') + lados(p, 'margin');
+      }
+      return ancho - enMedio;
+    };
+
+    // Ninguna palabra partida entre dos renglones ("paciente / s") si cabía entera en su marco: solo
+    // una más ancha que la tarjeta entera no tiene otro remedio.
+    type Pieza = { nombre: string; capa: Element | null; lineas: DOMRect[] };
+    const piezas: Pieza[] = [];
+    for (const el of visibles) {
+      const capa = el.closest('[aria-modal="true"], [role="banner"], [role="navigation"], main');
+      const marco = anchoDelMarco(el);
+      for (const nodo of textosPropios(el)) {
+        const rango = document.createRange();
+        for (const palabra of nodo.data.matchAll(/[^\s/\-–—·]{2,}/g)) {
+          rango.setStart(nodo, palabra.index);
+          rango.setEnd(nodo, palabra.index + palabra[0].length);
+          const trozos = Array.from(rango.getClientRects()).filter((r) => r.width > 0);
+          const renglones = new Set(trozos.map((r) => Math.round(r.top)));
+          const suAncho = trozos.reduce((suma, r) => suma + r.width, 0);
+          if (renglones.size > 1 && suAncho <= marco)
+            faltas.push(`palabra partida: «${palabra[0]}»`);
+        }
+        rango.selectNodeContents(nodo);
+        const lineas = Array.from(rango.getClientRects()).filter((r) => r.width > 0);
+        piezas.push({ nombre: nodo.data.trim().slice(0, 30), capa, lineas });
+      }
+      if (el.getAttribute('role') === 'img')
+        piezas.push({ nombre: nombre(el), capa, lineas: [el.getBoundingClientRect()] });
+    }
+
+    // Ningún texto, ni el logo, montado sobre otro de la misma capa: la cabecera, la pantalla, la barra
+    // de pestañas o una hoja abierta (lo que se desplaza bajo la barra queda tapado, no montado).
+    const seMontan = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 3 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 3;
+    for (let i = 0; i < piezas.length; i++) {
+      for (let j = i + 1; j < piezas.length; j++) {
+        const a = piezas[i]!;
+        const b = piezas[j]!;
+        if (a.capa !== b.capa) continue;
+        if (a.lineas.some((la) => b.lineas.some((lb) => seMontan(la, lb))))
+          faltas.push(`montados: «${a.nombre}» y «${b.nombre}»`);
+      }
+    }
     return [...new Set(faltas)];
   });
 }
 
-async function revisar(page: Page, ancho: number, pantalla: string): Promise<void> {
-  await captura(page, `ancho-${ancho}-${pantalla}`);
-  expect(await desbordes(page), `${pantalla} a ${ancho}`).toEqual([]);
+// La cabecera y la barra de pestañas no se comen la pantalla: le dejan a lo propio de ella al menos
+// el 70 % del alto, también con la letra al doble.
+async function altoDeLoFijo(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const fijos = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="banner"], [role="navigation"]'),
+    ).filter((el) => el.checkVisibility() && !el.closest('[inert]'));
+    const alto = fijos.reduce((suma, el) => suma + el.getBoundingClientRect().height, 0);
+    return alto / window.innerHeight;
+  });
 }
 
-const ANCHOS = [320, 360, 412];
+type Ventana = { nombre: string; ancho: number; alto: number; zoom?: number };
 
-for (const ancho of ANCHOS) {
-  test.describe(`a ${ancho} de ancho`, () => {
-    test.use({ viewport: { width: ancho, height: 640 } });
+// El zoom del navegador deja menos píxeles CSS para la misma letra: un teléfono de 360 × 780 al 200 %
+// muestra una página de 180 × 390, y uno de 320 × 640 al 160 %, una de 200 × 400. La escala de la
+// pantalla solo afina la foto.
+const VENTANAS: readonly Ventana[] = [
+  { nombre: '320', ancho: 320, alto: 640 },
+  { nombre: '360', ancho: 360, alto: 640 },
+  { nombre: '412', ancho: 412, alto: 640 },
+  { nombre: '1280', ancho: 1280, alto: 800 },
+  { nombre: '360 al 200 %', ancho: 180, alto: 390, zoom: 2 },
+  { nombre: '320 al 160 %', ancho: 200, alto: 400, zoom: 1.6 },
+];
 
-    test('el ingreso, su selector y la clave con el control a la vista', async ({ page }) => {
-      await abrirIngreso(page);
-      await page.getByLabel('Clave', { exact: true }).fill('una clave bastante larga de escribir');
-      await revisar(page, ancho, 'ingreso');
-      await page.getByRole('button', { name: /^Tipo de documento/ }).click();
-      // El rol de diálogo llega al terminar el fundido: la foto muestra la hoja quieta.
-      await expect(page.getByRole('dialog', { name: 'Tipo de documento' })).toBeVisible();
-      await revisar(page, ancho, 'ingreso-tipo-de-documento');
+for (const ventana of VENTANAS) {
+  test.describe(`a ${ventana.nombre}`, () => {
+    test.use({
+      viewport: { width: ventana.ancho, height: ventana.alto },
+      deviceScaleFactor: ventana.zoom ?? 1,
     });
 
-    test('identidad, código y clave lista de la creación de la clave', async ({
-      page,
-      request,
-    }) => {
-      await abrirIngreso(page);
-      await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
-      await expect(page.getByRole('textbox', { name: 'Número de documento' })).toBeVisible();
-      await revisar(page, ancho, 'identidad');
-      await pedirCodigo(page, SIN_CLAVE);
-      await revisar(page, ancho, 'codigo');
-      await llenarCodigo(page, await codigoDe(request, SIN_CLAVE.numero), 'Mi-clave-nueva-2026');
-      await page.getByRole('button', { name: 'Crear mi clave' }).click();
-      await expect(page.getByRole('button', { name: 'Ingresar ahora' })).toBeVisible();
-      await revisar(page, ancho, 'listo');
-    });
-
-    test('las pestañas, el perfil y la hoja de salida', async ({ page }) => {
-      await abrirIngresado(page);
-      await expect(pestana(page, 'Agendar')).toBeVisible();
-      await revisar(page, ancho, 'inicio');
-      await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'Cambiar mi clave' })).toBeVisible();
-      await revisar(page, ancho, 'perfil');
-      await page.getByRole('button', { name: 'Volver' }).click();
-      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-      await expect(page.getByRole('dialog', { name: 'Cerrar sesión' })).toBeVisible();
-      await revisar(page, ancho, 'hoja-de-salida');
-    });
+    for (const { nombre, recorrer } of RECORRIDOS) {
+      test(nombre, async ({ page, request }) => {
+        await recorrer(page, request, async (pantalla) => {
+          const donde = `${pantalla} a ${ventana.nombre}`;
+          await captura(page, `ancho-${ventana.nombre}-${pantalla}`);
+          expect(await desbordes(page), donde).toEqual([]);
+          expect(await altoDeLoFijo(page), donde).toBeLessThanOrEqual(0.3);
+        });
+      });
+    }
   });
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icono } from '../kit/Icono';
+import { Baldosa } from '../kit/Baldosa';
 import { LineaConIcono } from '../kit/LineaConIcono';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto } from '../kit/tema';
@@ -22,9 +22,7 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
   return (
     <Tarjeta estilo={estilos.tarjeta}>
       <View style={estilos.cabeza}>
-        <View style={estilos.baldosa}>
-          <Icono nombre="historia" color={color.primario} tamano={22} />
-        </View>
+        <Baldosa icono="historia" tamano={22} />
         <View style={estilos.textos}>
           <Text style={estilos.fecha}>{fecha}</Text>
           {tipo ? <Text style={estilos.tipo}>{tipo}</Text> : null}
@@ -39,14 +37,6 @@ export function FilaDeAtencion({ atencion }: FilaDeAtencionProps) {
 const estilos = StyleSheet.create({
   tarjeta: { gap: 12 },
   cabeza: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  baldosa: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: color.primarioTinte,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   textos: { flex: 1, minWidth: 0, gap: 2 },
   fecha: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.titulo },
   tipo: texto.suave,

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PressableStateCallbackType } from 'react-native';
 
+import { Baldosa } from '../kit/Baldosa';
 import { Icono, type NombreDeIcono } from '../kit/Icono';
 import { color, fuente, letra, medida, texto } from '../kit/tema';
+import { useEstrecha } from '../kit/ventana';
 
 export type PuertaProps = {
   icono: NombreDeIcono;
@@ -16,6 +18,7 @@ export type PuertaProps = {
 type EstadoDePuerta = PressableStateCallbackType & { focused?: boolean };
 
 export function Puerta({ icono, titulo, lede, cuenta, alPulsar }: PuertaProps) {
+  const estrecha = useEstrecha();
   return (
     <Pressable
       role="button"
@@ -23,13 +26,12 @@ export function Puerta({ icono, titulo, lede, cuenta, alPulsar }: PuertaProps) {
       onPress={alPulsar}
       style={({ pressed, focused }: EstadoDePuerta) => [
         estilos.puerta,
+        estrecha ? estilos.estrecha : null,
         pressed ? estilos.pulsada : null,
         focused ? estilos.enfocada : null,
       ]}
     >
-      <View style={estilos.cuadro}>
-        <Icono nombre={icono} color={color.primario} tamano={24} />
-      </View>
+      <Baldosa icono={icono} lado={48} />
       <View style={estilos.textos}>
         {/* Los espacios finales separan las líneas en el texto que se ve, como en el nombre. */}
         <Text style={estilos.titulo}>{titulo + ' '}</Text>
@@ -53,16 +55,9 @@ const estilos = StyleSheet.create({
     borderColor: color.borde,
     backgroundColor: color.superficie,
   },
+  estrecha: { padding: medida.huecoEstrecho },
   pulsada: { backgroundColor: color.primarioTinte },
   enfocada: { borderColor: color.primario, borderWidth: 2 },
-  cuadro: {
-    width: 48,
-    height: 48,
-    borderRadius: medida.radio,
-    backgroundColor: color.primarioTinte,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // minWidth 0: sin él, un texto largo empuja la flecha fuera de una pantalla angosta.
   textos: { flex: 1, minWidth: 0, gap: 2 },
   titulo: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.titulo },

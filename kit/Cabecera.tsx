@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Insignia } from './Insignia';
 import { Logo } from './Logo';
+import { useNivelDeTitulo } from './nivelDeTitulo';
 import { color, fuente, letra, medida } from './tema';
+import { useEstrecha } from './ventana';
 
 export type CabeceraProps = {
   titulo?: string;
@@ -24,8 +26,10 @@ export function Cabecera({
   const margenes = useSafeAreaInsets();
   // Con el logo la banda sube bajo la barra de estado.
   const arriba = conLogo ? margenes.top + 18 : 14;
+  const estrecha = useEstrecha();
+  const nivel = useNivelDeTitulo();
   return (
-    <View style={[estilos.banda, { paddingTop: arriba }]}>
+    <View style={[estilos.banda, estrecha && estilos.bandaEstrecha, { paddingTop: arriba }]}>
       <View style={estilos.columna}>
         {conLogo || conDistintivo ? (
           <View style={estilos.fila}>
@@ -34,7 +38,7 @@ export function Cabecera({
           </View>
         ) : null}
         {titulo ? (
-          <Text role="heading" style={estilos.titulo}>
+          <Text role="heading" aria-level={nivel} style={estilos.titulo}>
             {titulo}
           </Text>
         ) : null}
@@ -51,12 +55,16 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 52,
   },
+  bandaEstrecha: { paddingHorizontal: medida.huecoEstrecho },
   // La banda cubre todo el ancho; su contenido sigue la columna de la pantalla.
   columna: { gap: 10, width: '100%', maxWidth: medida.columna, alignSelf: 'center' },
+  // Si el logo y el distintivo no caben lado a lado, el distintivo baja a su propio renglón.
   fila: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 8,
     marginBottom: 8,
   },
   titulo: { fontFamily: fuente.titulo, fontSize: letra.titulo, color: color.blanco },

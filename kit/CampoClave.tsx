@@ -35,7 +35,9 @@ export function CampoClave({
   const foco = useFoco(onFocus, onBlur);
   return (
     <View style={estiloDeCampo.grupo}>
-      <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
+      <Text nativeID={id + '-etiqueta'} style={estiloDeCampo.etiqueta}>
+        {etiqueta}
+      </Text>
       <View
         style={[
           estiloDeCampo.caja,
@@ -68,9 +70,13 @@ export function CampoClave({
           onBlur={foco.onBlur}
           style={[estiloDeCampo.entrada, estilos.entrada]}
         />
+        {/* Con varios campos de clave en la pantalla, el botón dice de cuál es: su descripción es la
+            etiqueta del campo (en el teléfono, su indicación). */}
         <Pressable
           role="button"
           aria-label={visible ? 'Ocultar la clave' : 'Mostrar la clave'}
+          aria-describedby={id + '-etiqueta'}
+          accessibilityHint={etiqueta}
           onPress={() => setVisible((antes) => !antes)}
           style={estilos.control}
         >

@@ -1,11 +1,11 @@
 import { useId, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { descripcionDelCampo } from './descripcionDelCampo';
 
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
-import { color } from './tema';
+import { color, letra } from './tema';
 
 export type ParteDeFecha = 'dia' | 'mes' | 'anio';
 
@@ -30,6 +30,14 @@ const CASILLAS: readonly {
   { parte: 'anio', rotulo: 'Año', ancho: 104, largo: 4, marcador: 'AAAA' },
 ];
 
+const RELLENO = 6;
+
+// Lo que necesita una casilla para mostrar su marcador o su valor entero: cada cifra o letra del marcador
+// mide menos de 0,8 de la letra del campo, más el relleno y el borde de la caja.
+function anchoMinimo(largo: number, escala: number): number {
+  return Math.ceil(largo * 0.8 * letra.campo * escala) + 2 * RELLENO + 4;
+}
+
 // Solo cifras ASCII y hasta el largo de la casilla, también al pegar.
 function limpiarParteDeFecha(texto: string, largo: number): string {
   return texto.replace(/[^0-9]/g, '').slice(0, largo);
@@ -39,13 +47,24 @@ export function CampoFecha({ etiqueta, dia, mes, anio, alCambiar, error }: Campo
   const valores: Record<ParteDeFecha, string> = { dia, mes, anio };
   const id = useId();
   const [enFoco, setEnFoco] = useState<ParteDeFecha | null>(null);
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={estiloDeCampo.grupo}>
       <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
       <View style={estilos.fila}>
         {CASILLAS.map(({ parte, rotulo, ancho, largo, marcador }) => (
-          // El ancho es una base: en un teléfono angosto las tres casillas ceden por igual.
-          <View key={parte} style={[estilos.casilla, { flexBasis: ancho }]}>
+          // El ancho es una base: en un teléfono angosto las tres casillas ceden por igual, hasta lo que
+          // necesitan para que "1965" se vea entero; si ni así caben, la del año baja al otro renglón.
+          <View
+            key={parte}
+            style={[
+              estilos.casilla,
+              {
+                flexBasis: ancho,
+                minWidth: anchoMinimo(Math.max(largo, marcador.length), fontScale),
+              },
+            ]}
+          >
             <Text style={estiloDeCampo.ayuda}>{rotulo}</Text>
             <TextInput
               value={valores[parte]}
@@ -78,7 +97,7 @@ export function CampoFecha({ etiqueta, dia, mes, anio, alCambiar, error }: Campo
 }
 
 const estilos = StyleSheet.create({
-  fila: { flexDirection: 'row', gap: 10 },
-  casilla: { gap: 6, flexShrink: 1, minWidth: 0 },
-  entrada: { textAlign: 'center', paddingHorizontal: 6, minWidth: 0 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  casilla: { gap: 6, flexShrink: 1 },
+  entrada: { textAlign: 'center', paddingHorizontal: RELLENO, minWidth: 0 },
 });

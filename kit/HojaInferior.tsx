@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icono, type NombreDeIcono } from './Icono';
+import { useNivelDeTitulo } from './nivelDeTitulo';
 import { color, fuente, letra, medida } from './tema';
 import { ZonaDesplazable } from './ZonaDesplazable';
 
@@ -29,6 +30,8 @@ export function HojaInferior({
   children,
 }: HojaInferiorProps) {
   const { bottom } = useSafeAreaInsets();
+  // La hoja va sobre la pantalla: su título queda bajo el de ella.
+  const nivel = useNivelDeTitulo() + 1;
   return (
     <Modal
       // El diálogo se nombra por su título, como lo anuncia el lector de pantalla.
@@ -50,7 +53,7 @@ export function HojaInferior({
         <View style={[estilos.hoja, { paddingBottom: medida.hueco + bottom }]}>
           <View style={estilos.cabeza}>
             {icono ? <Icono nombre={icono} color={color.primario} tamano={28} /> : null}
-            <Text role="heading" style={estilos.titulo}>
+            <Text role="heading" aria-level={nivel} style={estilos.titulo}>
               {titulo}
             </Text>
           </View>

@@ -8,14 +8,14 @@ export const ISOTIPO_VIEWBOX = '0 0 50 35';
 export type LogoProps = { ancho?: number };
 
 export function Logo({ ancho = 150 }: LogoProps) {
-  const alto = (ancho * 36) / 249;
   return (
-    <View role="img" aria-label="Quelmira" style={[estilos.marco, { width: ancho, height: alto }]}>
-      <SvgXml xml={LOGO_BLANCO} width={ancho} height={alto} />
+    <View role="img" aria-label="Quelmira" style={[estilos.marco, { width: ancho }]}>
+      <SvgXml xml={LOGO_BLANCO} width="100%" height="100%" />
     </View>
   );
 }
 
+// El ancho pedido es un tope: donde no cabe, el logo se achica sin deformarse ni montarse en lo vecino.
 const estilos = StyleSheet.create({
-  marco: { overflow: 'hidden' },
+  marco: { overflow: 'hidden', maxWidth: '100%', aspectRatio: 249 / 36 },
 });

@@ -9,14 +9,16 @@ export type { LogoProps } from './Logo';
 const DIBUJO = { __html: LOGO_BLANCO };
 
 export function Logo({ ancho = 150 }: LogoProps) {
-  const alto = (ancho * 36) / 249;
   return (
-    <View role="img" aria-label="Quelmira" style={[estilos.marco, { width: ancho, height: alto }]}>
-      <div aria-hidden style={{ width: ancho, height: alto }} dangerouslySetInnerHTML={DIBUJO} />
+    <View role="img" aria-label="Quelmira" style={[estilos.marco, { width: ancho }]}>
+      <div aria-hidden style={DIBUJO_ENTERO} dangerouslySetInnerHTML={DIBUJO} />
     </View>
   );
 }
 
+const DIBUJO_ENTERO = { width: '100%', height: '100%' };
+
+// El ancho pedido es un tope: donde no cabe, el logo se achica sin deformarse ni montarse en lo vecino.
 const estilos = StyleSheet.create({
-  marco: { overflow: 'hidden' },
+  marco: { overflow: 'hidden', maxWidth: '100%', aspectRatio: 249 / 36 },
 });

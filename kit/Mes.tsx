@@ -1,9 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { claveDelDia, diaLargo, mesLargo, primeroDelMes, semanasDelMes } from '../portal/fechas';
+import { LeidoComo } from './LeidoComo';
+import { useNivelDeTitulo } from './nivelDeTitulo';
 import { Paso } from './Paso';
-import { color, fuente, letra, medida } from './tema';
+import { TOPE_DE_LETRA, color, fuente, letra, medida } from './tema';
+import { useAnchoEnLetra } from './ventana';
 
 export type MesProps = {
   mes: Date;
@@ -62,26 +65,32 @@ const Dia = memo(function Dia({
       : atenuado
         ? estilos.tintaApagada
         : estilos.tintaSuave;
+  const estiloDelNumero = [estilos.numero, tinta, (marcado || hoy) && estilos.numeroFuerte];
   // Lo visible de un día marcado queda fuera del botón: su nombre dice la cuenta con palabras, que el
   // número y la cifra sueltos no igualarían; un botón transparente encima recibe el toque y el foco.
+  // Un día sin nada se lee como fecha, no como un número suelto.
   return (
     <View
-      style={[
-        estilos.casilla,
-        marcado && estilos.marcado,
-        marcado && (elegido ? estilos.elegido : hoy ? estilos.hoyMarcado : null),
-      ]}
+      style={[estilos.casilla, marcado && estilos.marcado, marcado && elegido && estilos.elegido]}
       aria-disabled={marcado ? undefined : atenuado && !hoy}
     >
-      <Text
-        aria-hidden={marcado || undefined}
-        style={[estilos.numero, tinta, (marcado || hoy) && estilos.numeroFuerte]}
-      >
-        {numero}
-      </Text>
+      {marcado ? (
+        <Text aria-hidden maxFontSizeMultiplier={TOPE_DE_LETRA} style={estiloDelNumero}>
+          {numero}
+        </Text>
+      ) : (
+        <LeidoComo
+          lectura={etiqueta}
+          maxFontSizeMultiplier={TOPE_DE_LETRA}
+          estilo={estiloDelNumero}
+        >
+          {numero}
+        </LeidoComo>
+      )}
       {!marcado ? null : conCuantos ? (
         <Text
           aria-hidden
+          maxFontSizeMultiplier={TOPE_DE_LETRA}
           style={[estilos.cuenta, elegido ? estilos.cuentaElegida : estilos.cuentaMarcada]}
         >
           {cuantos}
@@ -89,6 +98,8 @@ const Dia = memo(function Dia({
       ) : (
         <View style={[estilos.punto, elegido ? estilos.puntoElegido : estilos.puntoMarcado]} />
       )}
+      {/* El contorno de hoy va encima y no en el borde de la casilla: así no le quita ancho al número. */}
+      {marcado && hoy && !elegido ? <View pointerEvents="none" style={estilos.aro} /> : null}
       {marcado ? (
         <Pressable
           role="button"
@@ -117,7 +128,7 @@ function casillasDelMes(
       return {
         clave,
         cuantos,
-        etiqueta: cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : '',
+        etiqueta: cuantos > 0 ? diaLargo(clave) + ': ' + rotulo(cuantos) : diaLargo(clave),
       };
     }),
   );
@@ -138,10 +149,14 @@ export const Mes = memo(function Mes({
 }: MesProps) {
   const hoy = claveDelDia(new Date());
   const semanas = useMemo(() => casillasDelMes(mes, marcados, rotulo), [mes, marcados, rotulo]);
-  // En un teléfono angosto el nombre del mes no cabe entre los pasos: va en su propia línea, arriba.
-  const angosto = useWindowDimensions().width < ANCHO_PARA_UNA_LINEA;
+  // En un teléfono angosto, o con la letra grande, el nombre del mes no cabe entre los pasos: va en su
+  // propio renglón, arriba.
+  const angosto = useAnchoEnLetra() < ANCHO_PARA_UNA_LINEA;
+  const nivel = useNivelDeTitulo();
   const nombre = (
     <Text
+      role="heading"
+      aria-level={nivel}
       style={[estilos.nombre, angosto && estilos.nombreArriba]}
       accessibilityLiveRegion="polite"
     >
@@ -160,18 +175,25 @@ export const Mes = memo(function Mes({
           alPulsar={() => alCambiarMes(-1)}
         />
         {angosto ? null : nombre}
-        <Paso
-          texto="Siguiente"
-          etiqueta="Mes siguiente"
-          icono="chevron-der"
-          iconoDespues
-          desactivado={!puedeSiguiente}
-          alPulsar={() => alCambiarMes(1)}
-        />
+        {/* Si los dos pasos no caben en un renglón, "Siguiente" baja al otro, a la derecha. */}
+        <View style={estilos.alFinal}>
+          <Paso
+            texto="Siguiente"
+            etiqueta="Mes siguiente"
+            icono="chevron-der"
+            iconoDespues
+            desactivado={!puedeSiguiente}
+            alPulsar={() => alCambiarMes(1)}
+          />
+        </View>
       </View>
       <View style={estilos.semana} aria-hidden>
         {DIAS_DE_LA_SEMANA.map((inicial, i) => (
-          <Text key={i} style={[estilos.casilla, estilos.inicial]}>
+          <Text
+            key={i}
+            maxFontSizeMultiplier={TOPE_DE_LETRA}
+            style={[estilos.casilla, estilos.inicial]}
+          >
             {inicial}
           </Text>
         ))}
@@ -204,7 +226,14 @@ export const Mes = memo(function Mes({
 
 const estilos = StyleSheet.create({
   mes: { gap: 6 },
-  barra: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  barra: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 4,
+  },
+  alFinal: { marginLeft: 'auto' },
   nombre: {
     flex: 1,
     minWidth: 0,
@@ -223,8 +252,6 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: medida.radio,
-    borderWidth: 2,
-    borderColor: 'transparent',
   },
   // Encabezado, no toque: crece con su letra en vez de guardar la altura de una casilla.
   inicial: {
@@ -237,7 +264,12 @@ const estilos = StyleSheet.create({
   },
   marcado: { backgroundColor: color.primarioTinte },
   elegido: { backgroundColor: color.primario },
-  hoyMarcado: { borderColor: color.primario },
+  aro: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: medida.radio,
+    borderWidth: 2,
+    borderColor: color.primario,
+  },
   numero: { fontFamily: fuente.cuerpo, fontSize: letra.pequena },
   numeroFuerte: { fontFamily: fuente.fuerte },
   cuenta: { fontFamily: fuente.fuerte, fontSize: letra.mini },

@@ -3,6 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Paso } from './Paso';
 import { color, fuente, letra } from './tema';
+import { useAnchoEnLetra } from './ventana';
+
+// Por debajo de este ancho en letra los dos pasos y la cuenta no caben en un renglón.
+const ANCHO_PARA_UNA_LINEA = 380;
 
 export const POR_PAGINA = 5;
 
@@ -24,6 +28,7 @@ export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
   const pagina = estado.filas === filas ? Math.min(estado.pagina, paginas) : 1;
   const desde = (pagina - 1) * POR_PAGINA;
   const visibles = filas.slice(desde, desde + POR_PAGINA);
+  const apilada = useAnchoEnLetra() < ANCHO_PARA_UNA_LINEA;
 
   function irA(otra: number) {
     setEstado({ filas, pagina: otra });
@@ -42,16 +47,21 @@ export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
             desactivado={pagina === 1}
             alPulsar={() => irA(pagina - 1)}
           />
-          <Text style={estilos.cuenta} accessibilityLiveRegion="polite">
+          <Text
+            style={[estilos.cuenta, apilada && estilos.cuentaSola]}
+            accessibilityLiveRegion="polite"
+          >
             {`Página ${pagina} de ${paginas} · ${filas.length} en total`}
           </Text>
-          <Paso
-            texto="Siguientes"
-            icono="chevron-der"
-            iconoDespues
-            desactivado={pagina === paginas}
-            alPulsar={() => irA(pagina + 1)}
-          />
+          <View style={estilos.alFinal}>
+            <Paso
+              texto="Siguientes"
+              icono="chevron-der"
+              iconoDespues
+              desactivado={pagina === paginas}
+              alPulsar={() => irA(pagina + 1)}
+            />
+          </View>
         </View>
       ) : null}
     </View>
@@ -60,7 +70,9 @@ export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
 
 const estilos = StyleSheet.create({
   lista: { gap: 12 },
-  barra: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Apilada, la cuenta ocupa su propio renglón entre los pasos, y "Siguientes" queda a la derecha.
+  barra: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  alFinal: { marginLeft: 'auto' },
   // El texto del medio se parte en renglones antes que empujar un paso fuera de la fila.
   cuenta: {
     flex: 1,
@@ -70,4 +82,5 @@ const estilos = StyleSheet.create({
     fontSize: letra.diminuta,
     color: color.textoSuave,
   },
+  cuentaSola: { flexBasis: '100%' },
 });

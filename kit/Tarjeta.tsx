@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, medida } from './tema';
+import { useEstrecha } from './ventana';
 
 export type TarjetaProps = {
   children: ReactNode;
@@ -10,7 +11,12 @@ export type TarjetaProps = {
 };
 
 export function Tarjeta({ children, estilo, oscura = false }: TarjetaProps) {
-  return <View style={[estilos.tarjeta, oscura && estilos.oscura, estilo]}>{children}</View>;
+  const estrecha = useEstrecha();
+  return (
+    <View style={[estilos.tarjeta, estrecha && estilos.estrecha, oscura && estilos.oscura, estilo]}>
+      {children}
+    </View>
+  );
 }
 
 const estilos = StyleSheet.create({
@@ -22,5 +28,6 @@ const estilos = StyleSheet.create({
     padding: medida.hueco,
     gap: 8,
   },
+  estrecha: { padding: medida.huecoEstrecho },
   oscura: { backgroundColor: color.noche, borderColor: color.noche },
 });

@@ -52,6 +52,8 @@ export const medida = {
   radio: 12,
   radioTarjeta: 18,
   hueco: 16,
+  // El margen de columnas y tarjetas en una ventana estrecha (`ANCHO_ESTRECHO`).
+  huecoEstrecho: 8,
 } as const;
 
 export const letra = {
@@ -66,6 +68,11 @@ export const letra = {
   // Rótulo bajo el ícono de los botones de la cabecera.
   mini: 12,
 } as const;
+
+// Hasta dónde sigue a la letra del sistema (maxFontSizeMultiplier) el texto de las piezas que se repiten
+// en cada pantalla o que reparten una fila entre varias: los rótulos de la barra de pestañas y de los
+// botones de la cabecera, y las casillas del mes. Todo lo demás crece sin tope.
+export const TOPE_DE_LETRA = 1.5;
 
 export const fuente = {
   titulo: 'Sora_700Bold',

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { Icono } from '../kit/Icono';
-import { color, fuente, letra, medida } from '../kit/tema';
+import { TOPE_DE_LETRA, color, fuente, letra, medida } from '../kit/tema';
+import { useEstrecha } from '../kit/ventana';
 import { claveDelDia } from '../portal/fechas';
 import { useCarga, useCargaEnPantalla } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
@@ -43,18 +44,20 @@ export function BarraDePestanas({ state, navigation, insets }: BottomTabBarProps
   const porAgendar = useDeferredValue(insigniaDeAgendar(plan));
 
   return (
-    <View role="tablist" style={[estilos.barra, { paddingBottom: insets.bottom }]}>
-      {state.routes.map((ruta, i) => (
-        <BotonDePestana
-          key={ruta.key}
-          ruta={ruta}
-          navigation={navigation}
-          elegida={i === state.index}
-          cuenta={
-            ruta.name === 'citas' ? porVenir : ruta.name === 'agendar' ? porAgendar : undefined
-          }
-        />
-      ))}
+    <View role="navigation" style={[estilos.barra, { paddingBottom: insets.bottom }]}>
+      <View role="tablist" style={estilos.pestanas}>
+        {state.routes.map((ruta, i) => (
+          <BotonDePestana
+            key={ruta.key}
+            ruta={ruta}
+            navigation={navigation}
+            elegida={i === state.index}
+            cuenta={
+              ruta.name === 'citas' ? porVenir : ruta.name === 'agendar' ? porAgendar : undefined
+            }
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -73,6 +76,7 @@ const BotonDePestana = memo(function BotonDePestana({
   elegida,
   cuenta,
 }: BotonDePestanaProps) {
+  const estrecha = useEstrecha();
   const pestana = PESTANAS[ruta.name];
   if (!pestana) return null;
   const tinta = elegida ? color.primario : color.textoSuave;
@@ -91,19 +95,21 @@ const BotonDePestana = memo(function BotonDePestana({
       aria-label={etiqueta(pestana.titulo, cuenta, pestana.queCuenta)}
       {...enlaceWeb(pestana.direccion)}
       onPress={alPulsar}
-      style={estilos.pestana}
+      style={[estilos.pestana, estrecha && estilos.estrecha]}
     >
-      <Icono nombre={pestana.icono} color={tinta} />
+      <Icono nombre={pestana.icono} color={tinta} tamano={estrecha ? 20 : undefined} />
       {/* La cuenta va tras el rótulo en el documento y se dibuja sobre el ícono: así el nombre
           que se oye empieza por lo que se ve escrito, como lo pide quien maneja la app con la voz. */}
       <View style={estilos.rotulo}>
         {/* El espacio final separa el rótulo de la cuenta en el texto que se ve. */}
-        <Text numberOfLines={1} style={[estilos.texto, { color: tinta }]}>
+        <Text maxFontSizeMultiplier={TOPE_DE_LETRA} style={[estilos.texto, { color: tinta }]}>
           {pestana.titulo + ' '}
         </Text>
         {cuenta === undefined ? null : (
           <View style={estilos.insignia}>
-            <Text style={estilos.cuenta}>{cuenta}</Text>
+            <Text maxFontSizeMultiplier={TOPE_DE_LETRA} style={estilos.cuenta}>
+              {cuenta}
+            </Text>
           </View>
         )}
       </View>
@@ -116,15 +122,17 @@ const ALTO_DE_LINEA = Math.round((letra.mini * 4) / 3);
 
 const estilos = StyleSheet.create({
   barra: {
-    flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: color.borde,
     backgroundColor: color.superficie,
   },
-  // Sin alto fijo: ícono y rótulo crecen con la letra que pide el teléfono y la barra con ellos.
+  pestanas: { flexDirection: 'row' },
+  // Sin alto fijo: ícono y rótulo crecen con la letra que pide el teléfono y la barra con ellos; el
+  // rótulo se parte entre palabras. En la web, con la página muy ampliada, una pestaña no se angosta más
+  // que su palabra más larga y las otras le ceden el lugar (en el teléfono el tope de la letra basta).
   pestana: {
     flex: 1,
-    minWidth: 0,
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
     minHeight: medida.toqueMinimo,
     alignItems: 'center',
     justifyContent: 'center',
@@ -132,8 +140,15 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 2,
     paddingVertical: 8,
   },
+  // Con la página muy ampliada la barra se aprieta para dejarle alto a la pantalla.
+  estrecha: { paddingVertical: 4, gap: 0 },
   rotulo: { alignItems: 'center', flexShrink: 0, maxWidth: '100%' },
-  texto: { fontFamily: fuente.semi, fontSize: letra.mini, lineHeight: ALTO_DE_LINEA },
+  texto: {
+    fontFamily: fuente.semi,
+    fontSize: letra.mini,
+    lineHeight: ALTO_DE_LINEA,
+    textAlign: 'center',
+  },
   // Sobre la esquina derecha del ícono, que queda encima del rótulo; crece con su cifra.
   insignia: {
     position: 'absolute',

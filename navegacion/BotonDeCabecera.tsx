@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icono } from '../kit/Icono';
 import type { NombreDeIcono } from '../kit/Icono';
-import { color, fuente, letra, medida } from '../kit/tema';
+import { TOPE_DE_LETRA, color, fuente, letra, medida } from '../kit/tema';
 
 export type BotonDeCabeceraProps = {
   icono: NombreDeIcono;
@@ -16,7 +16,11 @@ export function BotonDeCabecera({ icono, texto, etiqueta, alPulsar }: BotonDeCab
   return (
     <Pressable role="button" aria-label={etiqueta} onPress={alPulsar} style={estilos.boton}>
       <Icono nombre={icono} color={color.blanco} tamano={texto ? 20 : 28} />
-      {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
+      {texto ? (
+        <Text maxFontSizeMultiplier={TOPE_DE_LETRA} style={estilos.texto}>
+          {texto}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

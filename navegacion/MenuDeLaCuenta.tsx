@@ -114,7 +114,7 @@ export function MenuDeLaCuenta() {
 }
 
 const estilos = StyleSheet.create({
-  botones: { flexDirection: 'row', alignItems: 'center', gap: 4, marginRight: 6 },
+  botones: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   opciones: { gap: 4, marginTop: 6 },
   seguir: {
     minHeight: medida.toque,

@@ -1,16 +1,27 @@
-import { Stack } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { Stack, type NativeStackHeaderProps, type NativeStackNavigationOptions } from 'expo-router';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
-import { color, fuente } from '../kit/tema';
+import { color } from '../kit/tema';
 import { useSesion } from '../portal/ProveedorDelPortal';
 import { BotonVolver } from './BotonVolver';
-import { enPrimerPlano } from './EnPrimerPlano';
+import { CabeceraDePila, tituloDe } from './CabeceraDePila';
+import { EnPrimerPlano } from './EnPrimerPlano';
 import { Espera } from './Espera';
 import { precargarPantallas } from './perezosa';
 import { useTituloDelDocumento } from './useTituloDelDocumento';
 
 // Sin título la cabecera no dibuja el suyo: uno vacío sería un encabezado mudo para el lector.
-const SIN_TITULO = { title: '', headerTitle: () => null };
+const SIN_TITULO = { title: '' };
+
+// Fuera del componente, como en las pestañas: las piezas fijas no cambian de identidad.
+const cabeceraDePila = (props: NativeStackHeaderProps) => <CabeceraDePila {...props} />;
+const enLaPila = ({
+  children,
+  options,
+}: {
+  children: ReactNode;
+  options: NativeStackNavigationOptions;
+}) => <EnPrimerPlano nivelDeTitulo={tituloDe(options) ? 2 : 1}>{children}</EnPrimerPlano>;
 
 // Nadie navega al entrar o salir: los dos grupos guardados se turnan según la sesión.
 export function Navegacion() {
@@ -35,12 +46,9 @@ export function Navegacion() {
 function Pila({ dentro }: { dentro: boolean }) {
   return (
     <Stack
-      screenLayout={enPrimerPlano}
+      screenLayout={enLaPila}
       screenOptions={{
-        headerStyle: { backgroundColor: color.noche },
-        headerTintColor: color.blanco,
-        headerTitleStyle: { fontFamily: fuente.tituloMedio },
-        headerShadowVisible: false,
+        header: cabeceraDePila,
         contentStyle: { backgroundColor: color.fondo },
         headerLeft: ({ canGoBack }) => (
           <BotonVolver puedeVolver={canGoBack ?? false} padre={dentro ? '/' : '/entrar'} />

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icono } from '../kit/Icono';
+import { Baldosa } from '../kit/Baldosa';
 import type { NombreDeIcono } from '../kit/Icono';
 import { color, fuente, letra, medida } from '../kit/tema';
 
@@ -27,9 +27,7 @@ export function Opcion({ icono, que, cual, alPulsar, trabajando, desactivado }: 
         desactivado && !trabajando && estilos.apagada,
       ]}
     >
-      <View style={estilos.circulo}>
-        <Icono nombre={icono} color={color.primario} />
-      </View>
+      <Baldosa icono={icono} redonda />
       <View style={estilos.textos}>
         {/* El espacio final separa las dos líneas en el texto que se ve, como en el nombre. */}
         <Text style={estilos.que}>{que + ' '}</Text>
@@ -53,14 +51,6 @@ const estilos = StyleSheet.create({
   },
   pulsada: { backgroundColor: color.primarioTinte },
   apagada: { opacity: 0.5 },
-  circulo: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.primarioTinte,
-  },
   textos: { flex: 1, gap: 2 },
   que: { fontFamily: fuente.fuerte, fontSize: letra.cuerpo, color: color.titulo },
   cual: {
