@@ -19,7 +19,10 @@ function principal(argumentos: string[]): number {
   for (const { nombre: variable, valor, deSuEntorno } of valores) {
     console.error(`${variable}=${valor}${deSuEntorno ? ' (de su entorno)' : ''}`);
   }
-  const entorno = { ...process.env, ...Object.fromEntries(valores.map((v) => [v.nombre, v.valor])) };
+  const entorno = {
+    ...process.env,
+    ...Object.fromEntries(valores.map((v) => [v.nombre, v.valor])),
+  };
   const corrida = spawnSync(orden, resto, { stdio: 'inherit', env: entorno });
   if (corrida.error) {
     console.error(`No se pudo correr ${orden}: ${corrida.error.message}`);

@@ -1,5 +1,6 @@
 // Lo que pesa la exportación Android: sus archivos grandes y, desde el mapa del .hbc, el bytecode
 // y la fuente de cada paquete. Lo usan `npm run rendimiento` y la revisión del paquete.
+import { Buffer } from 'node:buffer';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
