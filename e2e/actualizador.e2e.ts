@@ -277,7 +277,7 @@ test.describe('con una versión publicada por npm run publicar', () => {
     const salida = execFileSync(
       'npx',
       ['tsx', 'scripts/publicar.ts', apk, '--servidor', DEMO.origen, '--salida', CARPETA],
-      { encoding: 'utf8', env: { ...process.env, RZ_PERFIL: '' } },
+      { encoding: 'utf8' },
     );
     expect(salida).toContain('Publicado co.com.quelmira.portal 1.0.1 (versionCode 2)');
     const manifiesto = JSON.parse(
