@@ -149,24 +149,24 @@ internal fun copiarConResumen(entrada: InputStream, salida: OutputStream): Strin
 // hasta que vuelva; otra que llega entretanto la reemplaza y la anterior se suelta. En el hilo
 // principal, como los avisos de primer plano.
 internal class Confirmacion<T> {
-  private var alFrente = false
+  private var visible = false
   private var guardada: T? = null
 
   // Lo que se abre ahora.
   fun llega(pantalla: T, soltar: (T) -> Unit): T? {
-    if (alFrente) return pantalla
+    if (visible) return pantalla
     guardada?.let(soltar)
     guardada = pantalla
     return null
   }
 
   fun alFrente(): T? {
-    alFrente = true
+    visible = true
     return guardada.also { guardada = null }
   }
 
   fun atras() {
-    alFrente = false
+    visible = false
   }
 }
 
