@@ -3,7 +3,7 @@
 // clases de Android escritas a mano (con -Werror: usar algo obsoleto falla), que lo más nuevo que
 // su SDK mínimo se use solo bajo una guarda de versión, y las tablas de sus decisiones en la JVM.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -42,13 +42,18 @@ function revisarLasCopias(): string[] {
   );
 }
 
+function problemaDe(orden: string, error: unknown): string {
+  const { stderr, message, code } = error as { stderr?: string; message: string; code?: unknown };
+  if (code === 'ENOENT') return `falta ${orden}: instale un JDK (openjdk-17-jdk-headless)`;
+  return (stderr || message).trim();
+}
+
 async function problemasDe(orden: string, argumentos: string[]): Promise<string[]> {
   try {
     await correr(orden, argumentos, { maxBuffer: 1 << 24 });
     return [];
   } catch (error) {
-    const { stderr, message } = error as { stderr?: string; message: string };
-    return [(stderr || message).trim()];
+    return [problemaDe(orden, error)];
   }
 }
 
@@ -69,11 +74,15 @@ async function javap(clases: string[]): Promise<string> {
 async function revisarLosNiveles(modulo: string, stubs: string): Promise<string[]> {
   const minimo = sdkMinimo(readFileSync(GRADLE, 'utf8'));
   if (minimo === undefined) return [`${path.relative(RAIZ, GRADLE)} no declara minSdk`];
-  const [propias, marcadas] = await Promise.all([
-    javap(archivos(path.join(modulo, 'co'), '.class')),
-    javap(archivos(stubs, '.class')),
-  ]);
-  return usosSinGuarda(leerBytecode(propias), leerStubs(marcadas), minimo);
+  try {
+    const [propias, marcadas] = await Promise.all([
+      javap(archivos(path.join(modulo, 'co'), '.class')),
+      javap(archivos(stubs, '.class')),
+    ]);
+    return usosSinGuarda(leerBytecode(propias), leerStubs(marcadas), minimo);
+  } catch (error) {
+    return [problemaDe('javap', error)];
+  }
 }
 
 // Tipado y niveles: los niveles se leen del bytecode, así que solo tras compilar sin problemas.
@@ -98,7 +107,10 @@ async function probarLasDecisiones(destino: string): Promise<string[]> {
     ({ stdout }) => ({ stdout, fallo: false }),
     (e: { stdout?: string }) => ({ stdout: e.stdout ?? '', fallo: true }),
   );
-  if (informe) writeFileSync(informe, stdout);
+  if (informe) {
+    mkdirSync(path.dirname(informe), { recursive: true });
+    writeFileSync(informe, stdout);
+  }
   const fallidos = stdout.split('\n').filter((l) => l.startsWith('not ok'));
   const total = /^# pass (\d+)$/m.exec(stdout)?.[1];
   if (!fallo && total) console.log(`Decisiones en la JVM: ${total} casos pasan.`);

@@ -31,7 +31,7 @@ type Metodo = {
 
 type Tramo = { desde: number; cuantas: number; salida: number; paso: number; archivo: string };
 
-export type ClaseCompilada = { nombre: string; fuente: string; tramos: Tramo[]; metodos: Metodo[] };
+type ClaseCompilada = { nombre: string; fuente: string; tramos: Tramo[]; metodos: Metodo[] };
 
 const SDK_INT = 'android/os/Build$VERSION.SDK_INT:I';
 const TERMINALES = new Set([
@@ -234,7 +234,7 @@ function nivelDeClase(stubs: Map<string, ClaseDeStub>, nombre: string): number {
   );
 }
 
-export function nivelDe(
+function nivelDe(
   stubs: Map<string, ClaseDeStub>,
   referencia: NonNullable<Instruccion['referencia']>,
 ): number {
