@@ -52,7 +52,7 @@ export function revisarPaquete(exportacion) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const exportacion = path.resolve(process.argv[2] ?? 'dist-android');
+  const exportacion = path.resolve(process.argv[2] ?? 'dist-pruebas/android');
   const problemas = revisarPaquete(exportacion);
   if (problemas.length > 0) {
     console.error('Paquete Android con problemas:\n- ' + problemas.join('\n- '));
