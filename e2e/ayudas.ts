@@ -101,24 +101,50 @@ const FUENTE_DE_AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8
 
 type Falta = { id: string; impact?: string | null; nodos: string[] };
 
-// Las faltas de accesibilidad graves o críticas de lo que se ve ahora, como texto legible.
-export async function faltasGraves(page: Page): Promise<string[]> {
+async function faltasDeAxe(page: Page, opciones: RunOptions): Promise<Falta[]> {
   await page.evaluate(FUENTE_DE_AXE);
-  const faltas = await page.evaluate(async () => {
-    const opciones: RunOptions = { resultTypes: ['violations'] };
+  return page.evaluate(async (o) => {
     const { axe } = window as unknown as {
       axe: { run: (contexto: Document, o: RunOptions) => Promise<AxeResults> };
     };
-    const { violations } = await axe.run(document, opciones);
+    const { violations } = await axe.run(document, o);
     return violations.map<Falta>((v) => ({
       id: v.id,
       impact: v.impact,
       nodos: v.nodes.map((n) => n.target.join(' ')),
     }));
-  });
-  return faltas
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) => `${f.id}: ${f.nodos.join(', ')}`);
+  }, opciones);
+}
+
+const comoTexto = (f: Falta) => `${f.id}: ${f.nodos.join(', ')}`;
+
+// Las faltas de accesibilidad graves o críticas de lo que se ve ahora, como texto legible.
+export async function faltasGraves(page: Page): Promise<string[]> {
+  const faltas = await faltasDeAxe(page, { resultTypes: ['violations'] });
+  return faltas.filter((f) => f.impact === 'serious' || f.impact === 'critical').map(comoTexto);
+}
+
+// Las reglas del mapa que sigue el lector de pantalla (regiones y títulos), que axe da por moderadas:
+// aquí cuenta cualquier falta.
+const REGLAS_DEL_MAPA = [
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-banner-is-top-level',
+  'landmark-unique',
+  'page-has-heading-one',
+  'heading-order',
+  'empty-heading',
+];
+
+export async function faltasDelMapa(page: Page): Promise<string[]> {
+  const opciones: RunOptions = {
+    resultTypes: ['violations'],
+    runOnly: { type: 'rule', values: REGLAS_DEL_MAPA },
+  };
+  return (await faltasDeAxe(page, opciones)).map(comoTexto);
 }
 
 const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];

@@ -94,6 +94,19 @@ test.describe('«Agregar a mi calendario» en la web', () => {
     await captura(page, 'calendario-detalle-360');
   });
 
+  test('dice en la pantalla que el archivo se descargó y qué hacer con él', async ({ page }) => {
+    await abrirDetalle(page, '08:45');
+    await descargar(page);
+    const aviso = page.getByText(
+      `Se descargó el archivo «cita-${manana()}.ics». Ábralo desde las descargas de su navegador y su calendario le ofrecerá agregar la cita.`,
+    );
+    await expect(aviso).toBeInViewport();
+    // El lector lo dice cuando termine lo que está leyendo.
+    await expect(page.locator('[aria-live="polite"]').filter({ has: aviso })).toHaveCount(1);
+    expect(await faltasGraves(page)).toEqual([]);
+    await captura(page, 'calendario-descargado');
+  });
+
   test('una cita de medicamentos también se agrega; el mismo id da el mismo UID', async ({
     page,
   }) => {
