@@ -253,7 +253,8 @@ test.describe('cada cupo sembrado con su desenlace', () => {
       ),
     ).toBeVisible();
     await expect(page.getByText(SIGUE_EN_DUDA)).toBeVisible();
-    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    // Bajo el título de la pantalla solo queda el del servicio: ninguna tarjeta de desenlace.
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Medicina general']);
     await captura(page, 'agenda-desenlace-504');
     expect(await faltasGraves(page)).toEqual([]);
     await page.goBack();
