@@ -102,11 +102,34 @@ async function desbordes(page: Page): Promise<string[]> {
 
     // Ninguna palabra partida entre dos renglones ("paciente / s") si cabía entera en su marco: solo
     // una más ancha que la tarjeta entera no tiene otro remedio.
-    type Pieza = { nombre: string; capa: Element | null; lineas: DOMRect[] };
+    type Caja = { left: number; right: number; top: number; bottom: number };
+    type Pieza = { nombre: string; capa: Element | null; lineas: Caja[] };
+    // Lo que se ve de un elemento: lo que dejan sus antecesores que recortan (la zona que se desplaza
+    // bajo la cabecera y sobre la barra de pestañas).
+    const recorte = (el: HTMLElement): Caja => {
+      const caja = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
+      for (let padre = el.parentElement; padre; padre = padre.parentElement) {
+        const p = getComputedStyle(padre);
+        if (p.overflowX === 'visible' && p.overflowY === 'visible') continue;
+        const r = padre.getBoundingClientRect();
+        caja.left = Math.max(caja.left, r.left);
+        caja.right = Math.min(caja.right, r.right);
+        caja.top = Math.max(caja.top, r.top);
+        caja.bottom = Math.min(caja.bottom, r.bottom);
+      }
+      return caja;
+    };
+    const dentroDe = (r: Caja, c: Caja): Caja => ({
+      left: Math.max(r.left, c.left),
+      right: Math.min(r.right, c.right),
+      top: Math.max(r.top, c.top),
+      bottom: Math.min(r.bottom, c.bottom),
+    });
     const piezas: Pieza[] = [];
     for (const el of visibles) {
-      const capa = el.closest('[aria-modal="true"], [role="banner"], [role="navigation"], main');
+      const capa = el.closest('[aria-modal="true"]');
       const marco = anchoDelMarco(el);
+      const visto = recorte(el);
       for (const nodo of textosPropios(el)) {
         const rango = document.createRange();
         for (const palabra of nodo.data.matchAll(/[^\s/\-–—·]{2,}/g)) {
@@ -119,16 +142,19 @@ async function desbordes(page: Page): Promise<string[]> {
             faltas.push(`palabra partida: «${palabra[0]}»`);
         }
         rango.selectNodeContents(nodo);
-        const lineas = Array.from(rango.getClientRects()).filter((r) => r.width > 0);
+        const lineas = Array.from(rango.getClientRects()).map((r) => dentroDe(r, visto));
         piezas.push({ nombre: nodo.data.trim().slice(0, 30), capa, lineas });
       }
       if (el.getAttribute('role') === 'img')
-        piezas.push({ nombre: nombre(el), capa, lineas: [el.getBoundingClientRect()] });
+        piezas.push({
+          nombre: nombre(el),
+          capa,
+          lineas: [dentroDe(el.getBoundingClientRect(), visto)],
+        });
     }
 
-    // Ningún texto, ni el logo, montado sobre otro de la misma capa: la cabecera, la pantalla, la barra
-    // de pestañas o una hoja abierta (lo que se desplaza bajo la barra queda tapado, no montado).
-    const seMontan = (a: DOMRect, b: DOMRect) =>
+    // Ningún texto, ni el logo, montado sobre otro de la misma capa (la página o una hoja abierta).
+    const seMontan = (a: Caja, b: Caja) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 3 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 3;
     for (let i = 0; i < piezas.length; i++) {
