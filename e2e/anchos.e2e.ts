@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { captura, expect, test } from './ayudas';
+import { abrirIngreso, captura, expect, test } from './ayudas';
 import { RECORRIDOS } from './recorrido';
 
 // Lo que se sale del ancho, del campo o de su caja, lo que se monta o se parte, medido en la página
@@ -215,3 +215,36 @@ for (const ventana of VENTANAS) {
     }
   });
 }
+
+// Los renglones que ocupa cada palabra de un elemento: más de uno es una palabra partida.
+async function renglonesDeCadaPalabra(titulo: Locator): Promise<Record<string, number>> {
+  return titulo.evaluate((el) => {
+    const nodo = el.firstChild as Text;
+    const rango = document.createRange();
+    const renglones: Record<string, number> = {};
+    for (const palabra of nodo.data.matchAll(/\S+/g)) {
+      rango.setStart(nodo, palabra.index);
+      rango.setEnd(nodo, palabra.index + palabra[0].length);
+      const tops = Array.from(rango.getClientRects()).map((r) => Math.round(r.top));
+      renglones[palabra[0]] = new Set(tops).size;
+    }
+    return renglones;
+  });
+}
+
+// Más allá de la meta (360 al 200 %, 320 al 160 %), a 160 píxeles CSS, las dos cosas que ahí se veían
+// rotas: el título del ingreso partía "paciente / s" y la casilla del año mostraba "965".
+test.describe('a 320 al 200 %', () => {
+  test.use({ viewport: { width: 160, height: 320 }, deviceScaleFactor: 2 });
+
+  test('el título del ingreso no parte sus palabras y el año se ve entero', async ({ page }) => {
+    await abrirIngreso(page);
+    const titulo = page.getByRole('heading', { name: 'Portal de pacientes' });
+    expect(await renglonesDeCadaPalabra(titulo)).toEqual({ Portal: 1, de: 1, pacientes: 1 });
+    await page.getByRole('link', { name: '¿Es la primera vez? Cree su clave' }).click();
+    const anio = page.getByRole('textbox', { name: 'Fecha de nacimiento: Año' });
+    await anio.fill('1965');
+    await captura(page, 'ancho-160-identidad');
+    expect(await anio.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
+  });
+});
