@@ -6,19 +6,17 @@ import { Boton } from '../kit/Boton';
 import { fechaEnFrase } from '../portal/fechas';
 import { agregarAlCalendario, avisoTrasAgregar } from './agregarAlCalendario';
 import { eventoDeLaCita, type DatosDeLaCita } from './eventoDeLaCita';
+import { fraseConHora } from './horaDeColombia';
 
 // Solo para una cita que todavía puede ocurrir: eso lo decide quien la dibuja.
 export type BotonAgregarAlCalendarioProps = { cita: DatosDeLaCita };
 
 const SIN_MENSAJE = { tipo: 'error', texto: '' } as const;
 
-function sinCalendario(c: DatosDeLaCita): string {
-  const hora = c.hora?.trim() ? ' a las ' + c.hora.trim() : '';
-  return (
-    'No encontramos un calendario en este teléfono. Anote su cita del ' +
-    fechaEnFrase(c.fecha) +
-    hora +
-    '.'
+export function textoSinCalendario(c: DatosDeLaCita): string {
+  return fraseConHora(
+    'No encontramos un calendario en este teléfono. Anote su cita del ' + fechaEnFrase(c.fecha),
+    c.hora?.trim() ?? '',
   );
 }
 
@@ -36,7 +34,7 @@ export function BotonAgregarAlCalendario({ cita }: BotonAgregarAlCalendarioProps
       setMensaje(
         (await agregarAlCalendario(paraAgregar))
           ? { tipo: 'ok', texto: avisoTrasAgregar(paraAgregar) }
-          : { tipo: 'error', texto: sinCalendario(cita) },
+          : { tipo: 'error', texto: textoSinCalendario(cita) },
       );
     } finally {
       setTrabajando(false);
