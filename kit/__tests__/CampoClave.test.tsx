@@ -10,6 +10,10 @@ describe('CampoClave', () => {
     );
     const entrada = () => screen.getByLabelText('Clave');
     expect(entrada().props.secureTextEntry).toBe(true);
+    // Con varios campos de clave, el lector dice de cuál es cada botón.
+    expect(screen.getByRole('button', { name: 'Mostrar la clave' }).props.accessibilityHint).toBe(
+      'Clave',
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Mostrar la clave' }));
     expect(entrada().props.secureTextEntry).toBe(false);

@@ -30,7 +30,9 @@ afterEach(() => jest.useRealTimers());
 
 test('solo los días marcados se pulsan, con su frase larga y su cuenta; el elegido se vuelve a informar', () => {
   const { alElegir } = dibujar();
-  expect(screen.getByText('Marzo de 2025')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Marzo de 2025' })).toBeOnTheScreen();
+  // Un día sin citas se lee como fecha, no como un número suelto.
+  expect(screen.getByLabelText('Miércoles, 12 de marzo')).toHaveTextContent('12');
   expect(screen.getAllByRole('button', { name: /: / })).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Martes, 4 de marzo: 2 citas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Lunes, 10 de marzo: 1 cita' }));
