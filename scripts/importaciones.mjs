@@ -27,7 +27,7 @@ const PERMITIDAS = {
   inicio: ['portal', 'kit', 'citas', 'agendamiento/candidata'],
   actualizador: ['portal', 'kit'],
   calendario: ['portal', 'kit'],
-  recordatorios: ['portal', 'kit', 'citas', 'calendario/horaDeColombia'],
+  recordatorios: ['portal', 'kit', 'citas'],
   rutas: ['navegacion', 'acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
 };
 // Excepciones de un solo módulo: la tabla de pantallas que la web baja en un trozo aparte.
