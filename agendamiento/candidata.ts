@@ -1,5 +1,5 @@
 import type { Identificador } from '../citas/cita';
-import type { Registro } from '../portal/sesion';
+import type { Registro } from '../portal/lectura';
 
 export type Candidata = {
   idEspecialidad: Identificador;

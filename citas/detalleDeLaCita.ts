@@ -1,4 +1,5 @@
-import type { Carga, Historia, Registro } from '../portal/ProveedorDelPortal';
+import type { Carga, Historia } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 import { textoDe } from '../portal/lectura';
 import { dondeEsLaCita, queEsLaCita, tieneId, type Cita } from './cita';
 

@@ -1,4 +1,5 @@
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import type { Carga } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 import { useCargaEnPantalla } from '../portal/ProveedorDelPortal';
 import { comoCita, type Cita } from './cita';
 

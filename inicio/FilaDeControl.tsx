@@ -11,7 +11,7 @@ import { Insignia } from '../kit/Insignia';
 import { Nota } from '../kit/Nota';
 import { color, fuente, texto } from '../kit/tema';
 import { fechaEnFrase } from '../portal/fechas';
-import type { Registro } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 
 export type FilaDeControlProps = { candidata: Registro };
 

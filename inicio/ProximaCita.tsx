@@ -14,7 +14,8 @@ import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
 import { cuandoEs } from '../portal/fechas';
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import type { Carga } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 import { avisoDeAplicacion } from '../portal/textos';
 
 export type ProximaCitaProps = { citas: Carga<Registro[]>; proxima: Cita | null; ahora: Date };

@@ -1,4 +1,5 @@
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import type { Carga } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 
 function comoInsignia(cuenta: number): number | undefined {
   return cuenta > 0 ? cuenta : undefined;

@@ -22,7 +22,7 @@ import type { Carga, Cargador, Cargas, ClaveDeCarga, DatosDelPortal } from './se
 import { SIN_CONEXION } from './textos';
 import { cuandoSeCaigaLaSesion, enviar, laSesionEstaAbierta, pedir } from './transporte';
 
-export type { Carga, Historia, Registro } from './sesion';
+export type { Carga, Historia } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 

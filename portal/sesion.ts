@@ -3,8 +3,6 @@ import { esObjeto, textoO, type Registro } from './lectura';
 import { PROGRAMA_NO_CONSULTADO } from './textos';
 import type { Respuesta } from './transporte';
 
-export type { Registro } from './lectura';
-
 export type Carga<T = unknown> =
   | { estado: 'sin_pedir' }
   | { estado: 'cargando' }

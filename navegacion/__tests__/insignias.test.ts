@@ -1,4 +1,5 @@
-import type { Carga, Registro } from '../../portal/ProveedorDelPortal';
+import type { Carga } from '../../portal/ProveedorDelPortal';
+import type { Registro } from '../../portal/lectura';
 import { insigniaDeAgendar, insigniaDeMisCitas } from '../insignias';
 
 const HOY = '2026-03-10';

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { CARGADORES, cargaDeRespuesta, cargaEnPantalla, leerNombre } from '../sesion';
-import type { Carga, ClaveDeCarga, Registro } from '../sesion';
+import type { Carga, ClaveDeCarga } from '../sesion';
+import type { Registro } from '../lectura';
 import { pedir } from '../transporte';
 import { instalarPortalPorTabla } from './portalFalso';
 
