@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useControlesEnDuda } from '../citas/operaciones';
+import { useControlesEnDuda } from '../datos/agenda';
 import { BarraEnCurso } from '../kit/BarraEnCurso';
 import { Cabecera } from '../kit/Cabecera';
 import { Enlace } from '../kit/Enlace';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { abrirLaAgendaPara } from '../citas/entregas';
+import { abrirLaAgendaPara } from '../datos/entregas';
 import { Boton } from '../kit/Boton';
 import { Icono } from '../kit/Icono';
 import { Insignia } from '../kit/Insignia';

@@ -1,4 +1,4 @@
-import type { Identificador } from '../citas/cita';
+import type { Identificador } from '../datos/citas';
 import type { Registro } from '../portal/lectura';
 
 export type Candidata = {

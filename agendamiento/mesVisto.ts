@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import { comoFecha, primeroDelMes } from '../portal/fechas';
 
 // El mes a la vista vive fuera del estado del selector: pasar de mes solo redibuja el calendario.
 export type MesVisto = {
@@ -26,4 +28,25 @@ export function crearMesVisto(): MesVisto {
 
 export function useMesVisto(visto: MesVisto): Date | null {
   return useSyncExternalStore(visto.suscribir, visto.leer, visto.leer);
+}
+
+// El mes a la vista: un día que elige la agenda (al abrir o tras un rechazo) lleva a su mes, y
+// pasar de mes no vuelve a dibujar las horas del día elegido.
+export function useMesDeLaAgenda(elegido: string | null): {
+  mesVisto: MesVisto;
+  cambiarMes: (paso: -1 | 1) => void;
+} {
+  const [mesVisto] = useState(crearMesVisto);
+  useLayoutEffect(() => {
+    const fecha = comoFecha(elegido);
+    if (fecha) mesVisto.poner(primeroDelMes(fecha));
+  }, [elegido, mesVisto]);
+  const cambiarMes = useCallback(
+    (paso: -1 | 1) => {
+      const actual = mesVisto.leer();
+      if (actual) mesVisto.poner(primeroDelMes(actual, paso));
+    },
+    [mesVisto],
+  );
+  return { mesVisto, cambiarMes };
 }

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Cita, useCitas, usePasadas } from '../datos/citas';
 import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
@@ -13,13 +14,12 @@ import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Pestanas } from '../kit/Pestanas';
 import { Tarjeta } from '../kit/Tarjeta';
-import { useALaVista } from '../kit/ZonaDesplazable';
 import { color, fuente, letra } from '../kit/tema';
+import { useALaVista } from '../kit/ZonaDesplazable';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useOperaciones, type Carga } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
+import { useOperaciones, type Carga } from '../portal/ProveedorDelPortal';
 import { abrirElDetalle } from './abrirElDetalle';
-import type { Cita } from './cita';
 import { ErrorDeLasCitas } from './ErrorDeLasCitas';
 import {
   datosDe,
@@ -31,7 +31,6 @@ import {
   type QuePestana,
 } from './listasDeMisCitas';
 import { TarjetaCita } from './TarjetaCita';
-import { useCitas, usePasadas } from './useCitas';
 
 function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
   return (

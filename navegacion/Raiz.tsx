@@ -4,19 +4,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { olvidarElTramite } from '../acceso/tramites';
 import { AvisoDeVersionNueva } from '../actualizador/AvisoDeVersionNueva';
-import { olvidarLaSeleccion } from '../citas/entregas';
-import { olvidarLasOperaciones } from '../citas/operaciones';
+import { olvidarLaAgenda } from '../datos/agenda';
+import { olvidarLasCitas } from '../datos/citas';
+import { olvidarLaSeleccion } from '../datos/entregas';
 import { color, letra } from '../kit/tema';
 import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
-import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
 import { ProgramadorDeRecordatorios } from '../recordatorios/ProgramadorDeRecordatorios';
+import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
 import { BandaSinConexion } from './BandaSinConexion';
 import { Navegacion } from './Navegacion';
 import { useFuentes } from './useFuentes';
 
 // El portal no importa ninguna función: la raíz le pasa lo que se olvida al salir.
 function olvidarLoDeLaSesion() {
-  olvidarLasOperaciones();
+  olvidarLasCitas();
+  olvidarLaAgenda();
   olvidarLaSeleccion();
   olvidarLosRecordatorios();
 }

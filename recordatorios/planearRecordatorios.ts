@@ -1,4 +1,5 @@
-import { estaViva, marcaDe, tieneId, type Cita, type Identificador } from '../citas/cita';
+import { estaViva, marcaDe } from '../citas/cita';
+import { tieneId, type Cita, type Identificador } from '../datos/citas';
 import { instanteEnColombia, leerDia, leerHora } from '../portal/fechas';
 
 // La víspera a las seis de la tarde, hora de Colombia: aún hay tiempo de confirmar.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Cita, Identificador } from '../citas/cita';
+import type { Cita, Identificador } from '../datos/citas';
 import type { Notificaciones } from './contrato';
 import { guardarEleccion, leerEleccion } from './eleccion';
 import { moduloDeNotificaciones } from './notificaciones';

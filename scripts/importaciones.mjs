@@ -11,8 +11,10 @@ const raiz = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pa
 const PERMITIDAS = {
   portal: [],
   kit: ['portal/textos', 'portal/fechas'],
+  datos: ['portal'],
   navegacion: [
     'portal',
+    'datos',
     'kit',
     'acceso/tramites',
     'citas',
@@ -21,13 +23,19 @@ const PERMITIDAS = {
     'recordatorios/ProgramadorDeRecordatorios',
   ],
   acceso: ['portal', 'kit', 'recordatorios/InterruptorDeRecordatorios'],
-  citas: ['portal', 'kit', 'historia/BotonDeDescarga', 'calendario/BotonAgregarAlCalendario'],
-  agendamiento: ['portal', 'kit', 'citas'],
+  citas: [
+    'portal',
+    'datos',
+    'kit',
+    'historia/BotonDeDescarga',
+    'calendario/BotonAgregarAlCalendario',
+  ],
+  agendamiento: ['portal', 'datos', 'kit', 'citas'],
   historia: ['portal', 'kit'],
-  inicio: ['portal', 'kit', 'citas', 'agendamiento/candidata'],
+  inicio: ['portal', 'datos', 'kit', 'citas', 'agendamiento/candidata'],
   actualizador: ['portal', 'kit'],
   calendario: ['portal', 'kit'],
-  recordatorios: ['portal', 'kit', 'citas'],
+  recordatorios: ['portal', 'datos', 'kit', 'citas'],
   rutas: ['navegacion', 'acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
 };
 // Excepciones de un solo módulo: la tabla de pantallas que la web baja en un trozo aparte.

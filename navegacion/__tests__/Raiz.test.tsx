@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { cancelAllScheduledNotificationsAsync } from 'expo-notifications';
 import { useEffect } from 'react';
 
+import { enDuda, olvidarLaAgenda, pedirCausales, type ParaQue } from '../../datos/agenda';
+import { olvidarLasCitas, rechazoLaConfirmacion } from '../../datos/citas';
 import {
   abrirLaAgendaPara,
   agendaElegida,
@@ -10,16 +12,9 @@ import {
   elegirCita,
   olvidarLaSeleccion,
   resultadoDejado,
-} from '../../citas/entregas';
-import {
-  motivosDe,
-  pedirCausales,
-  enDuda,
-  olvidarLasOperaciones,
-  rechazoLaConfirmacion,
-} from '../../citas/operaciones';
-import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
+} from '../../datos/entregas';
 import { instalarPortalFalso } from '../../portal/__tests__/portalFalso';
+import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
 import { Raiz } from '../Raiz';
 
 let portal: Portal;
@@ -43,7 +38,10 @@ jest.mock(
 
 let red: ReturnType<typeof instalarPortalFalso>;
 
-const causales = async (para: string) => motivosDe(await pedirCausales(para));
+const causales = async (para: ParaQue) => {
+  const desenlace = await pedirCausales(para);
+  return desenlace.cual === 'hecho' ? desenlace.datos : null;
+};
 const PARA_CANCELAR = '/citas/causales?para=cancelar';
 
 async function entrar() {
@@ -102,7 +100,8 @@ beforeEach(() => {
 
 // Los registros viven en el módulo: cada prueba empieza sin lo que dejó la anterior.
 afterEach(() => {
-  olvidarLasOperaciones();
+  olvidarLasCitas();
+  olvidarLaAgenda();
   olvidarLaSeleccion();
 });
 

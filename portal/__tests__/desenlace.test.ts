@@ -1,4 +1,4 @@
-import { desenlaceDe, type Lectura } from '../desenlace';
+import { desenlaceDe, noSeSabeSiQuedo, type Lectura } from '../desenlace';
 import { SIN_CONEXION } from '../textos';
 
 const COMUN: Lectura = { porDefecto: 'No se pudo.' };
@@ -40,4 +40,17 @@ test.each<[string, ReturnType<typeof respuesta> | null, Lectura, object]>([
   ['sin respuesta a una reserva', null, RESERVA, { cual: 'en_duda', mensaje: 'SR' }],
 ])('%s', (_caso, recibida, lectura, esperado) => {
   expect(desenlaceDe(recibida, lectura)).toMatchObject(esperado);
+});
+
+test.each([
+  [200, false],
+  [400, false],
+  [499, false],
+  [500, true],
+  [502, true],
+  [503, false],
+  [504, true],
+  [599, true],
+])('noSeSabeSiQuedo(%i) es %s', (estado, enDudaSeQueda) => {
+  expect(noSeSabeSiQuedo(estado)).toBe(enDudaSeQueda);
 });

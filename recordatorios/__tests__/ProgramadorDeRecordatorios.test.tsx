@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 import * as N from 'expo-notifications';
 import { useEffect } from 'react';
 
-import { citaElegida } from '../../citas/entregas';
+import { citaElegida } from '../../datos/entregas';
 import { asentar, instalarPortalPorTabla, type Manejo } from '../../portal/__tests__/portalFalso';
-import { ProveedorDelPortal } from '../../portal/ProveedorDelPortal';
 import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
+import { ProveedorDelPortal } from '../../portal/ProveedorDelPortal';
 import { ProgramadorDeRecordatorios } from '../ProgramadorDeRecordatorios';
 import { olvidarLosRecordatorios, recordatorios } from '../recordatorios';
 

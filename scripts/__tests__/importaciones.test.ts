@@ -35,7 +35,7 @@ function correr(cambios: Record<string, string>) {
 describe('la valla de importaciones', () => {
   test('un árbol que sigue las filas pasa', () => {
     const { status, salida } = correr({});
-    expect(salida).toContain('importaciones en orden (7 módulos, 12 carpetas)');
+    expect(salida).toContain('importaciones en orden (7 módulos, 13 carpetas)');
     expect(status).toBe(0);
   });
 

@@ -1,6 +1,6 @@
-import type { EncargoDeAgenda } from '../../citas/entregas';
-import type { Cupo } from '../../citas/operaciones';
-import { contarLoQueQuedo, pedidoDe, trasElRechazo } from '../envio';
+import type { Cupo } from '../../datos/cupos';
+import type { EncargoDeAgenda } from '../../datos/entregas';
+import { contarLoQueQuedo } from '../loQueQuedo';
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({
   id: 'CU-9',
@@ -132,41 +132,4 @@ describe('contarLoQueQuedo', () => {
       sigue: REVISELA,
     });
   });
-});
-
-describe('trasElRechazo', () => {
-  const cupos = [
-    unCupo({ id: 1, fecha: '2027-03-04', hora: '08:00' }),
-    unCupo({ id: 2, fecha: '2027-03-04', hora: '09:00' }),
-    unCupo({ id: 3, fecha: '2027-04-02', hora: '07:00' }),
-  ];
-
-  test.each([
-    [409, cupos[1]!, '2027-03-04', [1, 3], '2027-03-04'],
-    [400, cupos[0]!, '2027-03-04', [2, 3], '2027-03-04'],
-    [503, cupos[1]!, '2027-03-04', [1, 2, 3], '2027-03-04'],
-    [422, cupos[1]!, '2027-03-04', [1, 2, 3], '2027-03-04'],
-  ])('estado %i', (estado, intentado, elegido, quedan, dia) => {
-    const despues = trasElRechazo(cupos, intentado, estado, elegido);
-    expect([despues.cupos.map((c) => c.id), despues.dia]).toEqual([quedan, dia]);
-  });
-
-  test('el último cupo del día se va y el día pasa al primero que queda, aunque sea otro mes', () => {
-    const despues = trasElRechazo(cupos, cupos[2]!, 409, '2027-04-02');
-    expect(despues.dia).toBe('2027-03-04');
-    const [solo] = cupos;
-    expect(trasElRechazo([solo!], solo!, 409, solo!.fecha)).toEqual({ cupos: [], dia: null });
-  });
-});
-
-test.each([
-  ['reserva', RESERVA, { especialidad: 'MG', cupo: 'CU-9' }],
-  ['cambio con id', CAMBIO, { mover: 'CI-3', cupo: 'CU-9', causal: 'R2' }],
-  [
-    'cambio sin id cae a la especialidad',
-    { ...CAMBIO, mover: {} },
-    { especialidad: 'PSI', cupo: 'CU-9' },
-  ],
-])('pedidoDe: %s', (_caso, encargo, pedido) => {
-  expect(pedidoDe(encargo, unCupo(), 'R2')).toEqual(pedido);
 });

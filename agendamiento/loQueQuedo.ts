@@ -1,27 +1,11 @@
-import type { Recargas } from '../citas/cancelacion';
-import { esCitaPresencial, esCitaVirtual, tieneId } from '../citas/cita';
-import { soltarLaCita, type EncargoDeAgenda } from '../citas/entregas';
-import {
-  type ConsultaDeHorarios,
-  type Cupo,
-  type Identificador,
-  type PedidoDeCita,
-  SE_PERDIO_LA_CONEXION,
-  SIN_SABER,
-  enDuda,
-  ordenarCupos,
-  pedirLaCita,
-} from '../citas/operaciones';
-import { operar, type Desenlace } from '../portal/desenlace';
+import { esCitaPresencial, esCitaVirtual } from '../citas/cita';
+import type { Cupo } from '../datos/cupos';
+import type { EncargoDeAgenda } from '../datos/entregas';
 import { fechaEnFrase } from '../portal/fechas';
 import { textoDe, textoNoVacio } from '../portal/lectura';
 
 // Lo que la tarjeta del final cuenta de una reserva; solo `quedo` lleva la marca de éxito.
 export type LoQueQuedo = { quedo: boolean; titulo: string; que: string; sigue: string };
-
-export type TrasElRechazo = { cupos: Cupo[]; dia: string | null };
-
-export const ELIJA_EL_MOTIVO = 'Elija el motivo del cambio antes de continuar.';
 
 export const QUEDO_EN_DUDA: LoQueQuedo = {
   quedo: false,
@@ -32,74 +16,6 @@ export const QUEDO_EN_DUDA: LoQueQuedo = {
 
 const REVISELA =
   'Revísela en «Mis citas»: si no le sirve, desde ahí puede cambiarla de fecha o cancelarla.';
-
-// Sin id, el cambio de fecha cae a la especialidad del encargo y se consulta como un control.
-export function consultaDe(encargo: EncargoDeAgenda): ConsultaDeHorarios {
-  const { mover } = encargo;
-  return mover && tieneId(mover)
-    ? { mover: mover.id }
-    : { especialidad: encargo.control.idEspecialidad };
-}
-
-// Sin id, el cambio de fecha cae a la especialidad del encargo y se pide como un control.
-export function pedidoDe(
-  encargo: EncargoDeAgenda,
-  cupo: Cupo,
-  causal: Identificador | '',
-): PedidoDeCita {
-  const { mover } = encargo;
-  if (mover && tieneId(mover)) return { mover: mover.id, cupo: cupo.id, causal };
-  return { especialidad: encargo.control.idEspecialidad, cupo: cupo.id };
-}
-
-// Nunca lanza: un 5xx que no es 503 o la falta de respuesta quedan en duda, y así se anotan hasta
-// que termine la sesión, para que nadie vuelva a pedir lo mismo.
-export async function reservar(
-  encargo: EncargoDeAgenda,
-  cupo: Cupo,
-  causal: Identificador | '',
-  { traerCitas, traerPlan }: Recargas,
-): Promise<Desenlace<LoQueQuedo>> {
-  const desenlace = await operar(() => pedirLaCita(pedidoDe(encargo, cupo, causal)), {
-    porDefecto: encargo.mover ? 'No se pudo cambiar la fecha.' : 'No se pudo agendar la cita.',
-    enDuda: { sinSaber: SIN_SABER, sinRespuesta: SE_PERDIO_LA_CONEXION },
-  });
-  switch (desenlace.cual) {
-    case 'hecho':
-      // La lista ya recargada antes de contar lo que quedó; la cita movida ya no es la elegida.
-      await traerCitas();
-      void traerPlan();
-      if (encargo.mover) soltarLaCita();
-      return { cual: 'hecho', datos: contarLoQueQuedo(encargo, cupo, desenlace.datos) };
-    case 'en_duda':
-    case 'sin_conexion': {
-      const { mover } = encargo;
-      if (mover && tieneId(mover)) enDuda.citas.agregar(mover.id);
-      else enDuda.controles.agregar(String(encargo.control.idEspecialidad));
-      void traerCitas();
-      void traerPlan();
-      return desenlace;
-    }
-    case 'rechazado':
-    case 'sesion_caida':
-      return desenlace;
-  }
-}
-
-// Un 409 o un 400 se llevan el cupo intentado; el día cambia solo si se quedó sin cupos.
-export function trasElRechazo(
-  cupos: readonly Cupo[],
-  intentado: Cupo,
-  estado: number,
-  elegido: string | null,
-): TrasElRechazo {
-  const quedan =
-    estado === 409 || estado === 400
-      ? ordenarCupos(cupos.filter((c) => c.id !== intentado.id))
-      : [...cupos];
-  const sigueElDia = quedan.some((c) => c.fecha === elegido);
-  return { cupos: quedan, dia: sigueElDia ? elegido : (quedan[0]?.fecha ?? null) };
-}
 
 function modalidad(cupo: Cupo): string {
   const sede = textoDe(cupo.sede);
