@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  comoCandidata,
   estadoDelControl,
   estaDestacada,
   nombreDelControl,
   type EstadoDelControl,
 } from '../agendamiento/candidata';
+import { comoCandidata } from '../datos/plan';
 import { Insignia } from '../kit/Insignia';
 import { Nota } from '../kit/Nota';
 import { color, fuente, texto } from '../kit/tema';

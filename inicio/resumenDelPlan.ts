@@ -1,4 +1,4 @@
-import { comoCandidata, estaAgendada } from '../agendamiento/candidata';
+import { comoCandidata, estaAgendada } from '../datos/plan';
 import type { Registro } from '../portal/lectura';
 
 export const FILAS_DEL_RESUMEN = 3;

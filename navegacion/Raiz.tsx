@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { olvidarElTramite } from '../acceso/tramites';
 import { AvisoDeVersionNueva } from '../actualizador/AvisoDeVersionNueva';
 import { olvidarLaAgenda } from '../datos/agenda';
+import { CARGADORES } from '../datos/cargadores';
 import { olvidarLasCitas } from '../datos/citas';
 import { olvidarLaSeleccion } from '../datos/entregas';
 import { color, letra } from '../kit/tema';
@@ -39,7 +40,11 @@ export function Raiz() {
 
   return (
     <SafeAreaProvider>
-      <ProveedorDelPortal alEntrar={olvidarElTramite} alSalir={olvidarLoDeLaSesion}>
+      <ProveedorDelPortal
+        cargadores={CARGADORES}
+        alEntrar={olvidarElTramite}
+        alSalir={olvidarLoDeLaSesion}
+      >
         <StatusBar style="light" />
         <BandaSinConexion />
         <Navegacion />

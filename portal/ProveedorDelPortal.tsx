@@ -9,17 +9,9 @@ import {
 } from 'react';
 import type { Context, ReactNode } from 'react';
 
-import { respuestaDe, type Desenlace } from './desenlace';
-import {
-  CARGADORES,
-  CARGAS_SIN_PEDIR,
-  cargaDeRespuesta,
-  cargaEnPantalla,
-  desenlaceDeSalir,
-  leerNombre,
-} from './sesion';
-import type { Carga, Cargador, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
-import { SIN_CONEXION } from './textos';
+import { operar, respuestaDe, type Desenlace } from './desenlace';
+import { CARGAS_SIN_PEDIR, cargaDe, cargaEnPantalla, desenlaceDeSalir, leerNombre } from './sesion';
+import type { Carga, Cargadores, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
 import { cuandoSeCaigaLaSesion, enviar, laSesionEstaAbierta, pedir } from './transporte';
 
 export type { Carga, Historia } from './sesion';
@@ -40,6 +32,8 @@ export type Operaciones = {
 
 export type ProveedorDelPortalProps = {
   children: ReactNode;
+  // Lo que carga cada registro compartido: la raíz pasa las filas de `datos/`.
+  cargadores: Cargadores;
   alEntrar?: () => void;
   alSalir?: () => void;
 };
@@ -56,7 +50,12 @@ const CONTEXTOS_DE_CARGA: { [K in ClaveDeCarga]: Context<Carga<DatosDelPortal[K]
 // El texto de siempre: usar el portal fuera de su proveedor es un error de programación.
 const FUERA = 'usePortal fuera de <ProveedorDelPortal>';
 
-export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
+export function ProveedorDelPortal({
+  children,
+  cargadores,
+  alEntrar,
+  alSalir,
+}: ProveedorDelPortalProps) {
   const [estado, setEstado] = useState<EstadoDeSesion>('arrancando');
   // Copia síncrona del estado: la entrada solo carga cuando de verdad cambia a "dentro".
   const estadoActual = useRef<EstadoDeSesion>('arrancando');
@@ -64,12 +63,13 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   const [cargas, setCargas] = useState<Cargas>(CARGAS_SIN_PEDIR);
 
   const generacion = useRef(0);
-  const guardiaDeHistoria = useRef(false);
-  // Las operaciones leen los avisos por referencia para no cambiar de identidad.
-  const avisos = useRef({ alEntrar, alSalir });
+  // Las cargas de una vez por sesión ya pedidas; cada entrada las deja pedir de nuevo.
+  const yaPedidas = useRef(new Set<ClaveDeCarga>());
+  // Las operaciones leen los avisos y las cargas por referencia para no cambiar de identidad.
+  const avisos = useRef({ alEntrar, alSalir, cargadores });
   useEffect(() => {
-    avisos.current = { alEntrar, alSalir };
-  }, [alEntrar, alSalir]);
+    avisos.current = { alEntrar, alSalir, cargadores };
+  }, [alEntrar, alSalir, cargadores]);
 
   const poner = useCallback(<K extends ClaveDeCarga>(clave: K, carga: Carga<DatosDelPortal[K]>) => {
     setCargas((antes) => ({ ...antes, [clave]: carga }));
@@ -77,27 +77,25 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
 
   const cargar = useCallback(
     async <K extends ClaveDeCarga>(clave: K, forzar = false) => {
-      if (clave === 'historia') {
+      const cargador = avisos.current.cargadores[clave];
+      if (cargador.unaVez) {
         // Solo un true fuerza: un enlace que pasa su evento no salta la guarda.
-        if (guardiaDeHistoria.current && forzar !== true) return;
-        guardiaDeHistoria.current = true;
+        if (yaPedidas.current.has(clave) && forzar !== true) return;
+        yaPedidas.current.add(clave);
       }
-      const cargador: Cargador<DatosDelPortal[K]> = CARGADORES[clave];
       const suGeneracion = generacion.current;
       poner(clave, { estado: 'cargando' });
-      try {
-        const respuesta = await pedir(cargador.ruta);
-        // Un 401 ya dejó el registro en "sin_pedir" al caerse la sesión.
-        if (generacion.current !== suGeneracion || respuesta.estado === 401) return;
-        const carga = cargaDeRespuesta(cargador, respuesta);
-        if (carga.estado === 'error' && clave === 'historia') guardiaDeHistoria.current = false;
-        poner(clave, carga);
-      } catch {
-        if (clave === 'historia') guardiaDeHistoria.current = false;
-        if (generacion.current === suGeneracion) {
-          poner(clave, { estado: 'error', mensaje: SIN_CONEXION });
-        }
+      const desenlace = await operar(() => pedir(cargador.ruta), {
+        porDefecto: cargador.porDefecto,
+      });
+      const vigente = generacion.current === suGeneracion;
+      const carga = cargaDe(cargador, desenlace);
+      // Un fallo suelta la guarda; sin red, aunque la sesión ya sea otra.
+      if (desenlace.cual === 'sin_conexion' || (vigente && carga?.estado === 'error')) {
+        yaPedidas.current.delete(clave);
       }
+      // Una respuesta de otra sesión se descarta; una sesión caída ya dejó el registro sin pedir.
+      if (vigente && carga) poner(clave, carga);
     },
     [poner],
   );
@@ -136,7 +134,7 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   const entro = useCallback(() => {
     laSesionEstaAbierta();
     generacion.current += 1;
-    guardiaDeHistoria.current = false;
+    yaPedidas.current.clear();
     avisos.current.alEntrar?.();
     const yaEstabaDentro = estadoActual.current === 'dentro';
     ponerEstado('dentro');

@@ -31,7 +31,7 @@ const PERMITIDAS = {
     'calendario/BotonAgregarAlCalendario',
   ],
   agendamiento: ['portal', 'datos', 'kit', 'citas'],
-  historia: ['portal', 'kit'],
+  historia: ['portal', 'datos', 'kit'],
   inicio: ['portal', 'datos', 'kit', 'citas', 'agendamiento/candidata'],
   actualizador: ['portal', 'kit'],
   calendario: ['portal', 'kit'],

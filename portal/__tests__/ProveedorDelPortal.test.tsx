@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+// Las filas de verdad: la raíz le pasa estas mismas al proveedor.
+import { CARGADORES as FILAS } from '../../datos/cargadores';
 import { ProveedorDelPortal } from '../ProveedorDelPortal';
 import { laSesionSeCayo, pedir } from '../transporte';
 import { asentar, instalarPortalFalso } from './portalFalso';
@@ -25,7 +27,7 @@ let alSalir: jest.Mock;
 
 function montar() {
   return render(
-    <ProveedorDelPortal alEntrar={alEntrar} alSalir={alSalir}>
+    <ProveedorDelPortal cargadores={FILAS} alEntrar={alEntrar} alSalir={alSalir}>
       <Sonda />
     </ProveedorDelPortal>,
   );
@@ -412,7 +414,7 @@ describe('operaciones y avisos', () => {
     const { entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir } = portal;
     const otroAlSalir = jest.fn();
     vista.rerender(
-      <ProveedorDelPortal alEntrar={alEntrar} alSalir={otroAlSalir}>
+      <ProveedorDelPortal cargadores={FILAS} alEntrar={alEntrar} alSalir={otroAlSalir}>
         <Sonda />
       </ProveedorDelPortal>,
     );
