@@ -94,10 +94,16 @@ function bitacoraPorDefecto(linea: string): void {
   process.stderr.write(linea + '\n');
 }
 
+function esperarDeVerdad(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((seguir) => setTimeout(seguir, ms)) : Promise.resolve();
+}
+
+// Las pruebas ponen su propia espera: miden qué demora se pide sin contar segundos.
 export async function crearServidor(
   ajustes: Ajustes,
   ahora: () => number = Date.now,
   bitacora: (linea: string) => void = bitacoraPorDefecto,
+  esperar: (ms: number) => Promise<void> = esperarDeVerdad,
 ): Promise<FastifyInstance> {
   const bd = abrirBd(ajustes.bd);
   await sembrar(bd, ajustes, new Date(ahora()));
@@ -141,7 +147,7 @@ export async function crearServidor(
       reply.code(401).send({ error: SESION_TERMINADA });
       return null;
     },
-    esperar: (ms) => (ms > 0 ? new Promise((seguir) => setTimeout(seguir, ms)) : Promise.resolve()),
+    esperar,
     hoy: () => claveDelDia(new Date(ahora())),
   };
   const anotarEvento: Nucleo['anotarEvento'] = (evento, datos = {}) => {
