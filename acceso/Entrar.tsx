@@ -13,8 +13,7 @@ import { Subtitulo } from '../kit/Subtitulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
 import { mensajeDe } from '../portal/desenlace';
-import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { laSesionSeCayo } from '../portal/transporte';
+import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
 import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
@@ -26,14 +25,15 @@ type ErroresDelIngreso = Partial<Record<CampoDelIngreso, string>>;
 
 export function Entrar() {
   const { entro } = useOperaciones();
+  const { fin } = useSesion();
   const [tipo, setTipo] = useState('CC');
   const [numero, setNumero] = useState('');
   const [clave, setClave] = useState('');
   const [errores, setErrores] = useState<ErroresDelIngreso>({});
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
-  // Solo una caída (un 401 vigilado) lo deja puesto; "Salir" no: el paciente sabe que salió.
-  const [seCayo, setSeCayo] = useState(laSesionSeCayo);
+  // Solo tras una caída; tras «Salir» no: el paciente sabe que salió.
+  const [seCayo, setSeCayo] = useState(fin === 'caida');
   const campoDelNumero = useRef<TextInput>(null);
   const campoDeLaClave = useRef<TextInput>(null);
 

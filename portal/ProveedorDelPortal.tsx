@@ -18,7 +18,10 @@ export type { Carga, Historia } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 
-export type Sesion = { estado: EstadoDeSesion; nombre: string | null };
+// Por qué terminó la última sesión: se cayó (un 401 vigilado) o el paciente salió.
+export type FinDeSesion = 'caida' | 'salida';
+
+export type Sesion = { estado: EstadoDeSesion; nombre: string | null; fin: FinDeSesion | null };
 
 export type Operaciones = {
   entro: () => void;
@@ -60,6 +63,7 @@ export function ProveedorDelPortal({
   // Copia síncrona del estado: la entrada solo carga cuando de verdad cambia a "dentro".
   const estadoActual = useRef<EstadoDeSesion>('arrancando');
   const [nombre, setNombre] = useState<string | null>(null);
+  const [fin, setFin] = useState<FinDeSesion | null>(null);
   const [cargas, setCargas] = useState<Cargas>(CARGAS_SIN_PEDIR);
 
   const generacion = useRef(0);
@@ -136,18 +140,25 @@ export function ProveedorDelPortal({
     generacion.current += 1;
     yaPedidas.current.clear();
     avisos.current.alEntrar?.();
+    setFin(null);
     const yaEstabaDentro = estadoActual.current === 'dentro';
     ponerEstado('dentro');
     if (!yaEstabaDentro) cargarLaEntrada();
   }, [ponerEstado, cargarLaEntrada]);
 
-  const quedoFuera = useCallback(() => {
-    generacion.current += 1;
-    setNombre(null);
-    setCargas(CARGAS_SIN_PEDIR);
-    avisos.current.alSalir?.();
-    ponerEstado('fuera');
-  }, [ponerEstado]);
+  const terminar = useCallback(
+    (porque: FinDeSesion) => {
+      generacion.current += 1;
+      setNombre(null);
+      setCargas(CARGAS_SIN_PEDIR);
+      avisos.current.alSalir?.();
+      setFin(porque);
+      ponerEstado('fuera');
+    },
+    [ponerEstado],
+  );
+  // Salir aquí, en todos o tras cambiar la clave; una caída llega por el oyente del transporte.
+  const quedoFuera = useCallback(() => terminar('salida'), [terminar]);
 
   const salir = useCallback(
     async (todas: boolean): Promise<Desenlace> => {
@@ -162,7 +173,7 @@ export function ProveedorDelPortal({
 
   useEffect(() => {
     let vivo = true;
-    cuandoSeCaigaLaSesion(quedoFuera);
+    cuandoSeCaigaLaSesion(() => terminar('caida'));
     pedir('/yo', { vigilarSesion: false }).then(
       (respuesta) => {
         if (!vivo) return;
@@ -177,13 +188,13 @@ export function ProveedorDelPortal({
       vivo = false;
       cuandoSeCaigaLaSesion(null);
     };
-  }, [entro, quedoFuera, ponerEstado]);
+  }, [entro, terminar, ponerEstado]);
 
   const operaciones = useMemo<Operaciones>(
     () => ({ entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir }),
     [entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir],
   );
-  const sesion = useMemo<Sesion>(() => ({ estado, nombre }), [estado, nombre]);
+  const sesion = useMemo<Sesion>(() => ({ estado, nombre, fin }), [estado, nombre, fin]);
   const { citas: Citas, pasadas: Pasadas, historia: LaHistoria, plan: Plan } = CONTEXTOS_DE_CARGA;
 
   return (

@@ -13,8 +13,8 @@ export type Desenlace<T = Registro> =
 export type Lectura = {
   // El texto de un rechazo cuyo cuerpo no trae `error`.
   porDefecto: string;
-  // Sin vigilar la sesión, un 401 habla de las credenciales: es un rechazo más.
-  vigilada?: boolean;
+  // Para salir, un 401 sin vigilar dice que el servidor ya no conoce la sesión: eso se buscaba.
+  sinSesionEsHecho?: true;
   // Solo lo que la clínica puede dejar hecho sin saberse (una reserva) queda en duda.
   enDuda?: { sinSaber: string; sinRespuesta: string };
 };
@@ -26,15 +26,16 @@ export function noSeSabeSiQuedo(estado: number): boolean {
 
 // null: no hubo respuesta (sin red, conexión cortada, tope vencido).
 export function desenlaceDe(respuesta: Respuesta | null, lectura: Lectura): Desenlace {
-  const { porDefecto, vigilada = true, enDuda } = lectura;
+  const { porDefecto, sinSesionEsHecho, enDuda } = lectura;
   if (respuesta === null) {
     return enDuda
       ? { cual: 'en_duda', mensaje: enDuda.sinRespuesta }
       : { cual: 'sin_conexion', mensaje: SIN_CONEXION };
   }
   const { estado, ok, datos } = respuesta;
-  if (estado === 401 && vigilada) return { cual: 'sesion_caida' };
-  if (ok) return { cual: 'hecho', datos };
+  // Un 401 vigilado ya tumbó la sesión en el transporte; sin vigilar, es un rechazo más.
+  if (estado === 401 && respuesta.vigilada !== false) return { cual: 'sesion_caida' };
+  if (ok || (estado === 401 && sinSesionEsHecho)) return { cual: 'hecho', datos };
   if (enDuda && noSeSabeSiQuedo(estado)) {
     return { cual: 'en_duda', mensaje: textoO(datos.error, enDuda.sinSaber) };
   }

@@ -71,9 +71,8 @@ export function leerNombre(datos: Registro): string | null {
 
 const NO_SE_CERRO = 'No fue posible cerrar la sesión.';
 
-// Un 401 quiere decir que el servidor ya no conoce la sesión: cuenta como salida. Su texto no se usa.
+// Que el servidor ya no conozca la sesión cuenta como salida. El texto de un rechazo no se usa.
 export function desenlaceDeSalir(respuesta: Respuesta | null): Desenlace {
-  if (respuesta?.estado === 401) return { cual: 'hecho', datos: respuesta.datos };
-  const desenlace = desenlaceDe(respuesta, { porDefecto: NO_SE_CERRO, vigilada: false });
+  const desenlace = desenlaceDe(respuesta, { porDefecto: NO_SE_CERRO, sinSesionEsHecho: true });
   return desenlace.cual === 'rechazado' ? { ...desenlace, mensaje: NO_SE_CERRO } : desenlace;
 }

@@ -71,7 +71,7 @@ describe('lectura de respuestas', () => {
         const respuesta = await pedir('/citas', { vigilarSesion: false });
         for (const clave of CLAVES) {
           const cargador: Cargador<unknown> = CARGADORES[clave];
-          const lectura = { porDefecto: cargador.porDefecto, vigilada: false };
+          const lectura = { porDefecto: cargador.porDefecto };
           const carga = cargaDe(cargador, desenlaceDe(respuesta, lectura));
           expect(carga !== null && esCargaValida(clave, carga)).toBe(true);
           expect(carga?.estado).toBe(respuesta.ok ? 'listo' : 'error');

@@ -359,6 +359,43 @@ describe('nombre', () => {
   });
 });
 
+describe('por qué terminó la sesión', () => {
+  test.each<[string, () => Promise<unknown>, () => Promise<void>, string]>([
+    [
+      'un 401 vigilado es una caída',
+      () => portal.traerPasadas(),
+      () => red.responder('/citas?historico=1', 401),
+      'caida',
+    ],
+    [
+      'salir aquí es una salida',
+      () => portal.salir(false),
+      () => red.responder('/salir', 200),
+      'salida',
+    ],
+    [
+      'salir en todas, aunque responda 401',
+      () => portal.salir(true),
+      () => red.responder('/salir-de-todas', 401),
+      'salida',
+    ],
+    [
+      'quedar fuera tras cambiar la clave',
+      async () => portal.quedoFuera(),
+      async () => {},
+      'salida',
+    ],
+  ])('%s', async (_caso, operacion, contestar, fin) => {
+    await entrarConTodoCargado();
+    expect(portal.fin).toBeNull();
+    empezar(operacion);
+    await contestar();
+    expect([portal.estado, portal.fin]).toEqual(['fuera', fin]);
+    act(() => portal.entro());
+    expect([portal.estado, portal.fin]).toEqual(['dentro', null]);
+  });
+});
+
 describe('salir', () => {
   test.each([
     [false, 'POST /salir'],
