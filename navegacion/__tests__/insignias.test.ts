@@ -55,6 +55,8 @@ describe('insignia de Agendar', () => {
   test.each([
     ['todos agendados', [{ yaTieneCita: '2026-04-01' }], undefined],
     ['yaTieneCita en false cuenta', [{ yaTieneCita: false }], 1],
+    ['un 0 o un texto en blanco no son una cita', [{ yaTieneCita: 0 }, { yaTieneCita: '  ' }], 2],
+    ['true sí es una cita', [{ yaTieneCita: true }], undefined],
     ['lista vacía', [], undefined],
   ])('%s', (_caso, plan, esperada) => {
     expect(insigniaDeAgendar(listo(plan))).toBe(esperada);
