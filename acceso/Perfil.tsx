@@ -12,6 +12,7 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
 import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { InterruptorDeRecordatorios } from '../recordatorios/InterruptorDeRecordatorios';
+import { recordatorios } from '../recordatorios/recordatorios';
 import {
   ESPERA_PARA_SALIR_MS,
   cambiarLaClave,
@@ -53,6 +54,8 @@ export function Perfil() {
     const cambio = await formulario.enviar(() => cambiarLaClave(actual, nueva));
     if (cambio.cual !== 'hecho') return;
     const { tipo, texto, salir } = cambio.datos;
+    // Quien cambia la clave puede estar quitándole el acceso a otro: los recordatorios no siguen solos.
+    void recordatorios().apagarDelTodo();
     setActual('');
     setNueva('');
     setRepetida('');

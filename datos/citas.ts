@@ -1,6 +1,6 @@
 import { operar, type Desenlace } from '../portal/desenlace';
 import { registrosDe, textoDe, type Registro } from '../portal/lectura';
-import { useCargaEnPantalla } from '../portal/ProveedorDelPortal';
+import { useCarga } from '../portal/ProveedorDelPortal';
 import type { Carga, Cargador } from '../portal/sesion';
 import { enviar, type Respuesta } from '../portal/transporte';
 import { conjuntoDeLaSesion, useConjunto } from './conjuntoDeLaSesion';
@@ -91,11 +91,11 @@ export function cargaDeCitas(carga: Carga<Registro[]>): Carga<Cita[]> {
 }
 
 export function useCitas(): Carga<Cita[]> {
-  return cargaDeCitas(useCargaEnPantalla('citas'));
+  return cargaDeCitas(useCarga('citas'));
 }
 
 export function usePasadas(): Carga<Cita[]> {
-  return cargaDeCitas(useCargaEnPantalla('pasadas'));
+  return cargaDeCitas(useCarga('pasadas'));
 }
 
 export function confirmarCita(cita: Identificador): Promise<Respuesta> {

@@ -9,19 +9,22 @@ import { CARGADORES } from '../datos/cargadores';
 import { olvidarLasCitas } from '../datos/citas';
 import { olvidarLaSeleccion } from '../datos/entregas';
 import { color, letra } from '../kit/tema';
-import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
+import { ProveedorDelPortal, type FinDeSesion } from '../portal/ProveedorDelPortal';
 import { ProgramadorDeRecordatorios } from '../recordatorios/ProgramadorDeRecordatorios';
-import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
+import {
+  laSesionSeFueAntesDeArrancar,
+  olvidarLosRecordatorios,
+} from '../recordatorios/recordatorios';
 import { BandaSinConexion } from './BandaSinConexion';
 import { Navegacion } from './Navegacion';
 import { useFuentes } from './useFuentes';
 
 // El portal no importa ninguna función: la raíz le pasa lo que se olvida al salir.
-function olvidarLoDeLaSesion() {
+function olvidarLoDeLaSesion(fin: FinDeSesion) {
   olvidarLasCitas();
   olvidarLaAgenda();
   olvidarLaSeleccion();
-  olvidarLosRecordatorios();
+  olvidarLosRecordatorios(fin);
 }
 
 export function Raiz() {
@@ -44,6 +47,7 @@ export function Raiz() {
         cargadores={CARGADORES}
         alEntrar={olvidarElTramite}
         alSalir={olvidarLoDeLaSesion}
+        alArrancarConLaSesionIda={laSesionSeFueAntesDeArrancar}
       >
         <StatusBar style="light" />
         <BandaSinConexion />

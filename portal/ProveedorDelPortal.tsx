@@ -9,8 +9,8 @@ import {
 } from 'react';
 import type { Context, ReactNode } from 'react';
 
-import { operar, respuestaDe, type Desenlace } from './desenlace';
-import { CARGAS_SIN_PEDIR, cargaDe, cargaEnPantalla, desenlaceDeSalir, leerNombre } from './sesion';
+import { noConoceLaSesion, operar, respuestaDe, type Desenlace } from './desenlace';
+import { CARGAS_SIN_PEDIR, cargaDe, desenlaceDeSalir, leerNombre } from './sesion';
 import type { Carga, Cargadores, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
 import { cuandoSeCaigaLaSesion, enviar, laSesionEstaAbierta, pedir } from './transporte';
 
@@ -18,7 +18,9 @@ export type { Carga, Historia } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 
-// Por qué terminó la última sesión: se cayó (un 401 vigilado) o el paciente salió.
+// Por qué terminó la última sesión: "salida", la terminó la app (el paciente salió aquí o en todos los
+// dispositivos, o la clave cambió sin sesión nueva); "caida", el servidor la dejó de conocer (un 401
+// vigilado).
 export type FinDeSesion = 'caida' | 'salida';
 
 export type Sesion = { estado: EstadoDeSesion; nombre: string | null; fin: FinDeSesion | null };
@@ -38,7 +40,10 @@ export type ProveedorDelPortalProps = {
   // Lo que carga cada registro compartido: la raíz pasa las filas de `datos/`.
   cargadores: Cargadores;
   alEntrar?: () => void;
-  alSalir?: () => void;
+  alSalir?: (fin: FinDeSesion) => void;
+  // El sondeo del arranque contestó 401: había una sesión guardada y el servidor ya no la conoce.
+  // No es una caída: nunca se estuvo dentro, así que no pasa por alSalir.
+  alArrancarConLaSesionIda?: () => void;
 };
 
 // Un contexto por parte: quien lee solo las citas no se vuelve a dibujar cuando llega la historia.
@@ -58,6 +63,7 @@ export function ProveedorDelPortal({
   cargadores,
   alEntrar,
   alSalir,
+  alArrancarConLaSesionIda,
 }: ProveedorDelPortalProps) {
   const [estado, setEstado] = useState<EstadoDeSesion>('arrancando');
   // Copia síncrona del estado: la entrada solo carga cuando de verdad cambia a "dentro".
@@ -70,10 +76,10 @@ export function ProveedorDelPortal({
   // Las cargas de una vez por sesión ya pedidas; cada entrada las deja pedir de nuevo.
   const yaPedidas = useRef(new Set<ClaveDeCarga>());
   // Las operaciones leen los avisos y las cargas por referencia para no cambiar de identidad.
-  const avisos = useRef({ alEntrar, alSalir, cargadores });
+  const avisos = useRef({ alEntrar, alSalir, alArrancarConLaSesionIda, cargadores });
   useEffect(() => {
-    avisos.current = { alEntrar, alSalir, cargadores };
-  }, [alEntrar, alSalir, cargadores]);
+    avisos.current = { alEntrar, alSalir, alArrancarConLaSesionIda, cargadores };
+  }, [alEntrar, alSalir, alArrancarConLaSesionIda, cargadores]);
 
   const poner = useCallback(<K extends ClaveDeCarga>(clave: K, carga: Carga<DatosDelPortal[K]>) => {
     setCargas((antes) => ({ ...antes, [clave]: carga }));
@@ -151,7 +157,7 @@ export function ProveedorDelPortal({
       generacion.current += 1;
       setNombre(null);
       setCargas(CARGAS_SIN_PEDIR);
-      avisos.current.alSalir?.();
+      avisos.current.alSalir?.(porque);
       setFin(porque);
       ponerEstado('fuera');
     },
@@ -177,8 +183,13 @@ export function ProveedorDelPortal({
     pedir('/yo', { vigilarSesion: false }).then(
       (respuesta) => {
         if (!vivo) return;
-        if (respuesta.ok) entro();
-        else ponerEstado('fuera');
+        if (respuesta.ok) {
+          entro();
+          return;
+        }
+        // Un 500 no dice nada de la sesión; que no la conozca, sí: la guardada ya no existe.
+        if (noConoceLaSesion(respuesta)) avisos.current.alArrancarConLaSesionIda?.();
+        ponerEstado('fuera');
       },
       () => {
         if (vivo) ponerEstado('fuera');
@@ -227,12 +238,4 @@ export function useSesion(): Sesion {
 
 export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
   return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
-}
-
-// Lo que una pantalla muestra de una carga: la recarga en vuelo no vacía la lista ni la insignia.
-export function useCargaEnPantalla<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
-  const carga = useCarga(clave);
-  const [ultima, setUltima] = useState(carga);
-  if (carga.estado !== 'cargando' && carga !== ultima) setUltima(carga);
-  return cargaEnPantalla(carga, ultima);
 }

@@ -24,6 +24,12 @@ export function noSeSabeSiQuedo(estado: number): boolean {
   return estado >= 500 && estado !== 503;
 }
 
+// Un 401: el servidor no conoce la sesión. Vigilado, ya la tumbó el transporte; sin vigilar, habla de
+// las credenciales, o de una sesión guardada que ya no existe.
+export function noConoceLaSesion(respuesta: Respuesta): boolean {
+  return respuesta.estado === 401;
+}
+
 // null: no hubo respuesta (sin red, conexión cortada, tope vencido).
 export function desenlaceDe(respuesta: Respuesta | null, lectura: Lectura): Desenlace {
   const { porDefecto, sinSesionEsHecho, enDuda } = lectura;
@@ -33,9 +39,9 @@ export function desenlaceDe(respuesta: Respuesta | null, lectura: Lectura): Dese
       : { cual: 'sin_conexion', mensaje: SIN_CONEXION };
   }
   const { estado, ok, datos } = respuesta;
-  // Un 401 vigilado ya tumbó la sesión en el transporte; sin vigilar, es un rechazo más.
-  if (estado === 401 && respuesta.vigilada !== false) return { cual: 'sesion_caida' };
-  if (ok || (estado === 401 && sinSesionEsHecho)) return { cual: 'hecho', datos };
+  const sinSesion = noConoceLaSesion(respuesta);
+  if (sinSesion && respuesta.vigilada !== false) return { cual: 'sesion_caida' };
+  if (ok || (sinSesion && sinSesionEsHecho)) return { cual: 'hecho', datos };
   if (enDuda && noSeSabeSiQuedo(estado)) {
     return { cual: 'en_duda', mensaje: textoO(datos.error, enDuda.sinSaber) };
   }

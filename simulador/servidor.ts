@@ -6,6 +6,7 @@ import { registrarAcceso, SESION_TERMINADA } from './acceso';
 import { registrarAgenda } from './agenda/rutas';
 import type { Ajustes } from './ajustes';
 import { abrirBd, sembrar } from './bd';
+import { registrarCarpetaPublicada } from './carpetaPublicada';
 import { registrarCodigos } from './codigos';
 import type { Contexto } from './contexto';
 import { registrarControl } from './control';
@@ -208,7 +209,8 @@ export async function crearServidor(
   registrarAcceso(app, nucleo);
   registrarCodigos(app, nucleo);
   registrarWhatsapp(app, nucleo);
-  registrarMovil(app, nucleo, publicacion);
+  if (ajustes.publicacion) registrarCarpetaPublicada(app, ajustes.publicacion);
+  else registrarMovil(app, nucleo, publicacion);
   registrarAgenda(app, ctx);
   await registrarWeb(app, ajustes);
   return app;
