@@ -15,7 +15,7 @@ import { EleccionDeHorario } from './EleccionDeHorario';
 import { avanzarElSelector, avisoDe, estadoInicial, loQueQuedoDe } from './fases';
 import { SERVICIO_POR_DEFECTO, agruparCupos } from './horarios';
 import { contarLoQueQuedo } from './loQueQuedo';
-import { useMesDeLaAgenda } from './mesVisto';
+import { useMesDeLaAgenda } from './useMesDeLaAgenda';
 import { retenerLaPagina } from './retenerLaPagina';
 import { RevisionDelCupo } from './RevisionDelCupo';
 import { SinCupos } from './SinCupos';

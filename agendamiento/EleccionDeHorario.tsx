@@ -21,7 +21,7 @@ import {
   resumenDelMes,
   rotuloDelGrupo,
 } from './horarios';
-import { type MesVisto, useMesVisto } from './mesVisto';
+import { type MesVisto, useMesVisto } from '../kit/mesVisto';
 
 export type EleccionDeHorarioProps = {
   cupos: readonly Cupo[];

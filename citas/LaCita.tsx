@@ -73,7 +73,8 @@ export function LaCita() {
   const historia = useCarga('historia');
   const { traerHistoria, traerPasadas } = useOperaciones();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
+  // Se llama solo por su efecto: recobrar el foco redibuja y vuelve a leer la entrega, así una cita
+  // soltada mientras otra pantalla la tapaba (cancelada, movida) da paso a «ya no está».
   useIsFocused();
   const entregada = citaElegida();
   const busqueda =
