@@ -16,10 +16,10 @@ export type Causal = { codigo: Identificador; descripcion: string };
 export type ParaQue = 'cancelar' | 'reprogramar';
 
 // La presencia de la clave `mover` decide la petición, aunque venga también la especialidad.
-export type ConsultaDeHorarios =
+type ConsultaDeHorarios =
   { mover: Identificador; especialidad?: Identificador } | { especialidad: Identificador };
 
-export type PedidoDeCita =
+type PedidoDeCita =
   | {
       mover: Identificador;
       cupo: Identificador;
@@ -28,13 +28,13 @@ export type PedidoDeCita =
     }
   | { especialidad: Identificador; cupo: Identificador };
 
-export const SIN_SABER =
+const SIN_SABER =
   'No pudimos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.';
 
-export const SE_PERDIO_LA_CONEXION =
+const SE_PERDIO_LA_CONEXION =
   'Se perdió la conexión y no podemos confirmar si quedó registrado. NO vuelva a intentarlo: revise sus citas en unos minutos y, si sigue igual, comuníquese con su sede.';
 
-export const SIN_MOTIVOS = 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.';
+const SIN_MOTIVOS = 'No pudimos cargar los motivos. Inténtelo de nuevo en unos minutos.';
 const SIN_HORARIOS = 'No se pudieron consultar los horarios.';
 
 // Las reservas y los cambios de fecha que se enviaron sin saberse cómo quedaron.
@@ -96,7 +96,7 @@ export async function pedirCausales(para: ParaQue): Promise<Desenlace<Causal[]>>
   return desenlace;
 }
 
-export type Motivos = {
+type Motivos = {
   motivos: Carga<Causal[]>;
   // Lo que el selector ofrece, en el orden del servidor.
   opciones: { valor: string; texto: string }[];
