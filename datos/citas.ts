@@ -4,6 +4,7 @@ import { useCarga } from '../portal/ProveedorDelPortal';
 import type { Carga, Cargador } from '../portal/sesion';
 import { enviar, type Respuesta } from '../portal/transporte';
 import { conjuntoDeLaSesion, useConjunto } from './conjuntoDeLaSesion';
+import { lecturaPorRespuesta } from './lecturaPorRespuesta';
 
 // Clave del servidor tal como llega: se compara con el mismo tipo y valor.
 export type Identificador = string | number;
@@ -77,18 +78,7 @@ export const CARGA_DE_PASADAS: Cargador<Registro[]> = {
   porDefecto: 'No se pudo consultar su historial.',
 };
 
-// Una lectura por respuesta, compartida por todas las pantallas que la miran.
-const leidas = new WeakMap<Registro[], Carga<Cita[]>>();
-
-export function cargaDeCitas(carga: Carga<Registro[]>): Carga<Cita[]> {
-  if (carga.estado !== 'listo') return carga;
-  let leida = leidas.get(carga.datos);
-  if (!leida) {
-    leida = { estado: 'listo', datos: carga.datos.map(comoCita) };
-    leidas.set(carga.datos, leida);
-  }
-  return leida;
-}
+export const cargaDeCitas = lecturaPorRespuesta(comoCita);
 
 export function useCitas(): Carga<Cita[]> {
   return cargaDeCitas(useCarga('citas'));

@@ -3,6 +3,7 @@ import { useCarga } from '../portal/ProveedorDelPortal';
 import type { Carga, Cargador } from '../portal/sesion';
 import { PROGRAMA_NO_CONSULTADO } from '../portal/textos';
 import type { Identificador } from './citas';
+import { lecturaPorRespuesta } from './lecturaPorRespuesta';
 
 // Un control del programa; solo se leen estos campos.
 export type Candidata = {
@@ -52,18 +53,7 @@ export function estaAgendada(candidata: Candidata): boolean {
   return candidata.yaTieneCita !== '';
 }
 
-// Una lectura por respuesta, compartida por quien mira el programa.
-const leidos = new WeakMap<Registro[], Carga<Candidata[]>>();
-
-export function cargaDelPlan(carga: Carga<Registro[]>): Carga<Candidata[]> {
-  if (carga.estado !== 'listo') return carga;
-  let leida = leidos.get(carga.datos);
-  if (!leida) {
-    leida = { estado: 'listo', datos: carga.datos.map(comoCandidata) };
-    leidos.set(carga.datos, leida);
-  }
-  return leida;
-}
+export const cargaDelPlan = lecturaPorRespuesta(comoCandidata);
 
 export function usePlan(): Carga<Candidata[]> {
   return cargaDelPlan(useCarga('plan'));

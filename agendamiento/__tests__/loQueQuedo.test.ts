@@ -1,5 +1,5 @@
 import type { Cupo } from '../../datos/cupos';
-import type { EncargoDeAgenda } from '../../datos/entregas';
+import { CAMBIO, RESERVA } from '../../datos/__tests__/accesorios';
 import { contarLoQueQuedo } from '../loQueQuedo';
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({
@@ -10,15 +10,6 @@ const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({
   sede: 'Sede Sur',
   ...extra,
 });
-
-const RESERVA: EncargoDeAgenda = {
-  control: { idEspecialidad: 'MG', servicio: 'Medicina general' },
-  mover: null,
-};
-const CAMBIO: EncargoDeAgenda = {
-  control: { idEspecialidad: 'PSI', servicio: 'Psicología' },
-  mover: { id: 'CI-3', fecha: '2027-02-26', especialidad: 'Psicología clínica' },
-};
 
 const SIGUE_BIEN =
   'Puede verla en «Mis citas», y desde ahí confirmarla, cambiarla de fecha o cancelarla.';

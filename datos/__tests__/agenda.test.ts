@@ -10,10 +10,8 @@ import {
   enDuda,
   olvidarLaAgenda,
   pedidoDe,
-  pedirCausales,
   pedirHorarios as horarios,
   pedirLaCita,
-  type ParaQue,
 } from '../agenda';
 import { cancelarCita, confirmarCita, olvidarLasCitas, rechazoLaConfirmacion } from '../citas';
 import { type Cupo, ordenarCupos } from '../cupos';
@@ -25,14 +23,8 @@ import {
   elegirCita,
   olvidarLaSeleccion,
   resultadoDejado,
-  type EncargoDeAgenda,
 } from '../entregas';
-
-// La lista que dan los motivos, o nada cuando no quedaron hechos.
-const causales = async (para: ParaQue) => {
-  const desenlace = await pedirCausales(para);
-  return desenlace.cual === 'hecho' ? desenlace.datos : null;
-};
+import { CAMBIO, RESERVA, causales } from './accesorios';
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({ id: 1, fecha: '2024-06-04', ...extra });
 
@@ -378,14 +370,6 @@ describe('al caerse la sesión', () => {
 });
 
 describe('pedidoDe', () => {
-  const RESERVA: EncargoDeAgenda = {
-    control: { idEspecialidad: 'MG', servicio: 'Medicina general' },
-    mover: null,
-  };
-  const CAMBIO: EncargoDeAgenda = {
-    control: { idEspecialidad: 'PSI', servicio: 'Psicología' },
-    mover: { id: 'CI-3', fecha: '2027-02-26', especialidad: 'Psicología clínica' },
-  };
   const cupo = unCupo({ id: 'CU-9', fecha: '2027-03-04', hora: '09:30' });
 
   test.each([

@@ -6,7 +6,8 @@ import {
 } from 'expo-notifications';
 import { useEffect } from 'react';
 
-import { enDuda, olvidarLaAgenda, pedirCausales, type ParaQue } from '../../datos/agenda';
+import { causales } from '../../datos/__tests__/accesorios';
+import { enDuda, olvidarLaAgenda } from '../../datos/agenda';
 import { olvidarLasCitas, rechazoLaConfirmacion } from '../../datos/citas';
 import {
   abrirLaAgendaPara,
@@ -44,10 +45,6 @@ jest.mock(
 
 let red: ReturnType<typeof instalarPortalFalso>;
 
-const causales = async (para: ParaQue) => {
-  const desenlace = await pedirCausales(para);
-  return desenlace.cual === 'hecho' ? desenlace.datos : null;
-};
 const PARA_CANCELAR = '/citas/causales?para=cancelar';
 
 async function entrar() {
