@@ -1,7 +1,7 @@
 import { esCitaPresencial, esCitaVirtual } from '../citas/cita';
 import type { Cupo } from '../datos/cupos';
 import type { EncargoDeAgenda } from '../datos/entregas';
-import { fechaEnFrase } from '../portal/fechas';
+import { fechaEnFrase, fraseConHora } from '../portal/fechas';
 import { textoDe, textoNoVacio } from '../portal/lectura';
 
 // Lo que la tarjeta del final cuenta de una reserva; solo `quedo` lleva la marca de éxito.
@@ -26,6 +26,14 @@ function modalidad(cupo: Cupo): string {
 
 function cuando(fecha: string, hora: unknown): string {
   return fechaEnFrase(fecha) + (textoNoVacio(hora) ? ' a las ' + hora : '');
+}
+
+// Al final de la frase: una hora como «2:30 p. m.» ya trae su punto.
+function quedoPara(frase: string, cupo: Cupo): string {
+  return fraseConHora(
+    frase + ' para el ' + fechaEnFrase(cupo.fecha),
+    textoNoVacio(cupo.hora) ? textoDe(cupo.hora) : '',
+  );
 }
 
 export function contarLoQueQuedo(
@@ -60,18 +68,17 @@ export function contarLoQueQuedo(
     const sigue =
       (lugar ? lugar + ' ' : '') +
       'Puede verla en «Mis citas», y desde ahí confirmarla, cambiarla de fecha o cancelarla.';
-    const cuandoQuedo = cuando(cupo.fecha, cupo.hora);
     return encargo.mover
       ? {
           quedo: true,
           titulo: 'Cita cambiada de fecha',
-          que: 'Su cita' + de + ' quedó para el ' + cuandoQuedo + '.',
+          que: quedoPara('Su cita' + de + ' quedó', cupo),
           sigue,
         }
       : {
           quedo: true,
           titulo: 'Cita agendada',
-          que: 'Quedó agendada su cita' + de + ' para el ' + cuandoQuedo + '.',
+          que: quedoPara('Quedó agendada su cita' + de, cupo),
           sigue,
         };
   }

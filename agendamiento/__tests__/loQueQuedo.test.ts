@@ -43,6 +43,18 @@ describe('contarLoQueQuedo', () => {
       },
     ],
     [
+      'una hora que ya trae su punto no lleva otro',
+      RESERVA,
+      unCupo({ hora: '2:30 p. m.' }),
+      { ok: true },
+      {
+        quedo: true,
+        titulo: 'Cita agendada',
+        que: 'Quedó agendada su cita de Medicina general para el jueves, 4 de marzo a las 2:30 p. m.',
+        sigue: 'Es presencial, en Sede Sur. ' + SIGUE_BIEN,
+      },
+    ],
+    [
       'cambio de fecha con la especialidad de la cita; sede sin modalidad',
       CAMBIO,
       unCupo({ modalidad: undefined }),
