@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
@@ -35,6 +35,13 @@ export function Codigo() {
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
   const campoDelCodigo = useRef<TextInput>(null);
+  const campoDeLaClave = useRef<TextInput>(null);
+  const campoRepetido = useRef<TextInput>(null);
+  const campos: Record<CampoDeLaClave, RefObject<TextInput | null>> = {
+    codigo: campoDelCodigo,
+    clave: campoDeLaClave,
+    repetida: campoRepetido,
+  };
 
   const pedirOtro = () => {
     olvidarElTramite();
@@ -56,6 +63,8 @@ export function Codigo() {
     const error = revisarClaveNueva(testigo, clave, repetida);
     if (error) {
       setErrores({ [error.campo]: error.texto });
+      // Como en el ingreso: el foco va al campo que hay que corregir.
+      campos[error.campo].current?.focus();
       return;
     }
     setErrores({});
@@ -104,20 +113,35 @@ export function Codigo() {
         textContentType="oneTimeCode"
         placeholder="123456"
         maxLength={7}
+        // Enter pasa de campo en campo y envía desde el último, como en el ingreso.
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => campoDeLaClave.current?.focus()}
       />
       <CampoClave
+        ref={campoDeLaClave}
         etiqueta="Clave nueva"
         nueva
         valor={clave}
         alCambiar={cambiar('clave', setClave)}
         error={errores.clave}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => campoRepetido.current?.focus()}
       />
       <CampoClave
+        ref={campoRepetido}
         etiqueta="Repita la clave"
         nueva
         valor={repetida}
         alCambiar={cambiar('repetida', setRepetida)}
         error={errores.repetida}
+        returnKeyType="go"
+        submitBehavior="submit"
+        // Un segundo Enter mientras guarda mandaría el mismo código otra vez.
+        onSubmitEditing={() => {
+          if (!trabajando) void terminar();
+        }}
       />
       <Reglas reglas={reglasDeLaClaveNueva(clave, repetida)} />
       <Boton

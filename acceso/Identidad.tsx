@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
-import { CampoFecha, type ParteDeFecha } from '../kit/CampoFecha';
+import { CampoFecha, type AsaDeLaFecha, type ParteDeFecha } from '../kit/CampoFecha';
 import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
@@ -32,6 +33,8 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
   const [errores, setErrores] = useState<ErroresDeIdentidad>({});
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
+  const campoDelNumero = useRef<TextInput>(null);
+  const campoDeLaFecha = useRef<AsaDeLaFecha>(null);
 
   const cambiarNumero = (texto: string) => {
     setNumero(texto);
@@ -49,6 +52,8 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
     setNumero(revision.numero);
     if ('error' in revision) {
       setErrores({ [revision.error.campo]: revision.error.texto });
+      // Como en el ingreso: el foco va al campo que hay que corregir.
+      (revision.error.campo === 'numero' ? campoDelNumero : campoDeLaFecha).current?.focus();
       return;
     }
     setErrores({});
@@ -65,6 +70,7 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
       <Subtitulo>{textos.subtituloIdentidad}</Subtitulo>
       <Aviso texto={mensaje} />
       <CamposDelDocumento
+        ref={campoDelNumero}
         tipo={tipo}
         alCambiarTipo={setTipo}
         numero={numero}
@@ -72,14 +78,22 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
         alLimpiarNumero={setNumero}
         error={errores.numero}
         autocompletar={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => campoDeLaFecha.current?.focus()}
       />
       <CampoFecha
+        ref={campoDeLaFecha}
         etiqueta="Fecha de nacimiento"
         dia={fecha.dia}
         mes={fecha.mes}
         anio={fecha.anio}
         alCambiar={cambiarFecha}
         error={errores.fecha}
+        // Un segundo Enter mientras envía pediría otro código.
+        alEnviar={() => {
+          if (!trabajando) void enviarPedido();
+        }}
       />
       <Boton
         texto="Enviarme el código"

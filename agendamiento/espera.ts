@@ -14,22 +14,3 @@ export function textoDeLaEspera(cambio: boolean, segundos: number): string {
     ': la clínica tarda más de lo normal. No cierre esta pantalla; si tarda más, la app le dirá qué hacer.'
   );
 }
-
-function cuantos(n: number, uno: string, varios: string): string {
-  return n + ' ' + (n === 1 ? uno : varios);
-}
-
-// "45 segundos", "1 minuto", "2 minutos y 1 segundo".
-export function tiempoEsperado(segundos: number): string {
-  const todos = Math.max(0, Math.floor(segundos));
-  const minutos = Math.floor(todos / 60);
-  const resto = todos % 60;
-  if (minutos === 0) return cuantos(resto, 'segundo', 'segundos');
-  const enMinutos = cuantos(minutos, 'minuto', 'minutos');
-  return resto === 0 ? enMinutos : enMinutos + ' y ' + cuantos(resto, 'segundo', 'segundos');
-}
-
-// Pasado lo prometido se dice cuánto va; antes, nada.
-export function lineaDelTiempo(segundos: number): string {
-  return segundos < ESPERA_PROMETIDA_S ? '' : 'Lleva esperando ' + tiempoEsperado(segundos) + '.';
-}

@@ -100,18 +100,3 @@ export function useSalidaRetenida(
     [navigation, enVuelo],
   );
 }
-
-// Los segundos que lleva el envío en curso; vuelve a cero cuando termina.
-export function useSegundosDeEspera(enCurso: boolean): number {
-  const [segundos, setSegundos] = useState(0);
-  useEffect(() => {
-    if (!enCurso) return;
-    const desde = Date.now();
-    const reloj = setInterval(() => setSegundos(Math.floor((Date.now() - desde) / 1000)), 1000);
-    return () => {
-      clearInterval(reloj);
-      setSegundos(0);
-    };
-  }, [enCurso]);
-  return segundos;
-}

@@ -2,9 +2,11 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { anunciar } from '../kit/anunciar';
 import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
+import { enfocar } from '../kit/enfocar';
 import { Icono } from '../kit/Icono';
 import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
@@ -22,6 +24,7 @@ import { abrirElDetalle } from './abrirElDetalle';
 import type { Cita } from './cita';
 import { ErrorDeLasCitas } from './ErrorDeLasCitas';
 import {
+  anuncioDelDia,
   datosDe,
   listasDeMisCitas,
   mesInicial,
@@ -43,12 +46,17 @@ function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
   );
 }
 
-// La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
+// La lista del día queda arriba del calendario: al elegirlo se trae a la vista y el foco pasa a su
+// título, desde donde se sigue por las tarjetas; la casilla del día queda abajo, fuera de la vista.
 function LineaDelDia({ dia, alVerTodas }: { dia: string; alVerTodas: () => void }) {
   const vista = useALaVista(dia);
+  const titulo = useRef<Text>(null);
+  useEffect(() => enfocar(titulo.current), [dia]);
   return (
     <View ref={vista} collapsable={false} style={estilos.diaElegido}>
-      <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
+      <Text ref={titulo} role="heading" aria-level={2} style={estilos.textoDia}>
+        {diaLargo(dia)}
+      </Text>
       <Enlace texto="Ver todas" alPulsar={alVerTodas} />
     </View>
   );
@@ -77,9 +85,9 @@ export function MisCitas() {
     [datosDeCitas, datosDePasadas, hoy],
   );
   // El calendario recibe acciones que no cambian: solo se vuelve a dibujar si cambia lo que muestra.
-  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado });
+  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado, marcados: listas.marcados });
   useEffect(() => {
-    ultimos.current = { dia, estadoDePasadas: pasadas.estado };
+    ultimos.current = { dia, estadoDePasadas: pasadas.estado, marcados: listas.marcados };
   });
 
   // El primer foco no recarga: la sesión ya trajo las citas al entrar. Tras un fallo queda el reintento.
@@ -122,9 +130,12 @@ export function MisCitas() {
     (clave: string) => {
       if (clave === ultimos.current.dia) {
         setDia(null);
+        anunciar(TODAS_OTRA_VEZ);
         return;
       }
       setDia(clave);
+      // Lo que hizo el día elegido, que el nombre del mes no dice.
+      anunciar(anuncioDelDia(clave, ultimos.current.marcados[clave] ?? 0));
       if (clave < hoy) {
         setPestana('pasadas');
         pedirPasadasSiHaceFalta();
@@ -157,53 +168,53 @@ export function MisCitas() {
             alPulsar: verPasadas,
           },
         ]}
-      />
+      >
+        {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
 
-      {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
-
-      {pestana === 'proximas' ? (
-        <>
-          {tarjetas.estado === 'sin_pedir' || tarjetas.estado === 'cargando' ? (
-            <Cargando texto="Consultando sus citas…" />
-          ) : null}
-          {tarjetas.estado === 'error' ? <ErrorDeLasCitas mensaje={tarjetas.mensaje} /> : null}
-          {tarjetas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
-            <Vacia
-              linea="No tiene citas programadas en este momento."
-              parrafo="Si necesita una cita, comuníquese con su sede."
-            />
-          ) : null}
-          {tarjetas.estado === 'listo'
-            ? proximasVistas.map((c, i) => (
-                <TarjetaCita
-                  key={textoDe(c.id) || 'p' + i}
-                  cita={c}
-                  proxima
-                  alVer={() => abrirElDetalle(c)}
-                />
-              ))
-            : null}
-          {tarjetas.estado === 'listo' && listas.proximas.length > 0 ? (
-            <Nota>
-              Para cambiar una cita de día u hora, ábrala con «Ver detalle» y use «Cambiar fecha».
-            </Nota>
-          ) : null}
-        </>
-      ) : (
-        <>
-          {pasadas.estado === 'cargando' ? <Cargando texto="Consultando su historial…" /> : null}
-          {pasadas.estado === 'error' ? <Aviso texto={pasadas.mensaje} /> : null}
-          {pasadas.estado === 'listo' && listas.pasadas.length === 0 ? (
-            <Vacia
-              linea="No hay citas anteriores en los últimos dos años."
-              parrafo="Si busca una cita más antigua, comuníquese con su sede."
-            />
-          ) : null}
-          {pasadas.estado === 'listo' ? (
-            <Paginado filas={pasadasVistas} dibujar={dibujarPasada} clave={claveDePasada} />
-          ) : null}
-        </>
-      )}
+        {pestana === 'proximas' ? (
+          <>
+            {tarjetas.estado === 'sin_pedir' || tarjetas.estado === 'cargando' ? (
+              <Cargando texto="Consultando sus citas…" />
+            ) : null}
+            {tarjetas.estado === 'error' ? <ErrorDeLasCitas mensaje={tarjetas.mensaje} /> : null}
+            {tarjetas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
+              <Vacia
+                linea="No tiene citas programadas en este momento."
+                parrafo="Si necesita una cita, comuníquese con su sede."
+              />
+            ) : null}
+            {tarjetas.estado === 'listo'
+              ? proximasVistas.map((c, i) => (
+                  <TarjetaCita
+                    key={textoDe(c.id) || 'p' + i}
+                    cita={c}
+                    proxima
+                    alVer={() => abrirElDetalle(c)}
+                  />
+                ))
+              : null}
+            {tarjetas.estado === 'listo' && listas.proximas.length > 0 ? (
+              <Nota>
+                Para cambiar una cita de día u hora, ábrala con «Ver detalle» y use «Cambiar fecha».
+              </Nota>
+            ) : null}
+          </>
+        ) : (
+          <>
+            {pasadas.estado === 'cargando' ? <Cargando texto="Consultando su historial…" /> : null}
+            {pasadas.estado === 'error' ? <Aviso texto={pasadas.mensaje} /> : null}
+            {pasadas.estado === 'listo' && listas.pasadas.length === 0 ? (
+              <Vacia
+                linea="No hay citas anteriores en los últimos dos años."
+                parrafo="Si busca una cita más antigua, comuníquese con su sede."
+              />
+            ) : null}
+            {pasadas.estado === 'listo' ? (
+              <Paginado filas={pasadasVistas} dibujar={dibujarPasada} clave={claveDePasada} />
+            ) : null}
+          </>
+        )}
+      </Pestanas>
 
       {mes !== null && hayCargadas ? (
         <Tarjeta>
@@ -228,6 +239,7 @@ export function MisCitas() {
 }
 
 const NINGUNA: Cita[] = [];
+const TODAS_OTRA_VEZ = 'Se muestran otra vez todas sus citas.';
 
 const estilos = StyleSheet.create({
   diaElegido: {

@@ -52,6 +52,8 @@ export const medida = {
   radio: 12,
   radioTarjeta: 18,
   hueco: 16,
+  // Entre los bloques de la columna de una pantalla, también dentro del panel de sus pestañas.
+  entreBloques: 14,
 } as const;
 
 export const letra = {

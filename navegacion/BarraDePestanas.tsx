@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import { Icono } from '../kit/Icono';
+import { teclasDePestana } from '../kit/teclasDePestanas';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia } from '../portal/fechas';
 import { useCarga, useCargaEnPantalla } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
-import { PESTANAS } from './pestanas';
+import { idDePestana, idDelPanel, PESTANAS } from './pestanas';
 
 // El lector de pantalla oye la cuenta junto al nombre de la pestaña.
 function etiqueta(titulo: string, cuenta: number | undefined, [una, varias]: [string, string]) {
@@ -76,21 +77,29 @@ const BotonDePestana = memo(function BotonDePestana({
   const pestana = PESTANAS[ruta.name];
   if (!pestana) return null;
   const tinta = elegida ? color.primario : color.textoSuave;
+  const abrir = () => {
+    const aviso = navigation.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
+    if (!elegida && !aviso.defaultPrevented) navigation.navigate(ruta.name, ruta.params);
+  };
   const alPulsar = (evento: GestureResponderEvent) => {
     if (Platform.OS === 'web') {
       if (loAbreElNavegador(evento)) return;
       evento.preventDefault();
     }
-    const aviso = navigation.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
-    if (!elegida && !aviso.defaultPrevented) navigation.navigate(ruta.name, ruta.params);
+    abrir();
   };
   return (
     <Pressable
       role="tab"
+      id={idDePestana(ruta.name)}
       aria-selected={elegida}
+      aria-controls={idDelPanel(ruta.name)}
       aria-label={etiqueta(pestana.titulo, cuenta, pestana.queCuenta)}
       {...enlaceWeb(pestana.direccion)}
+      // Tab entra por la pestaña abierta; las flechas llevan a las demás.
+      tabIndex={elegida ? 0 : -1}
       onPress={alPulsar}
+      {...teclasDePestana(abrir)}
       style={estilos.pestana}
     >
       <Icono nombre={pestana.icono} color={tinta} />

@@ -3,7 +3,7 @@ import { Tabs, type BottomTabBarProps, type BottomTabHeaderProps } from 'expo-ro
 import { color } from '../kit/tema';
 import { BarraDePestanas } from './BarraDePestanas';
 import { CabeceraDePestana } from './CabeceraDePestana';
-import { enPrimerPlano } from './EnPrimerPlano';
+import { enElPanelDeSuPestana } from './EnPrimerPlano';
 import { PESTANAS } from './pestanas';
 
 // Fuera del componente: las piezas fijas no cambian de identidad y no vuelven a dibujar la navegación.
@@ -21,7 +21,11 @@ const OPCIONES = Object.entries(PESTANAS).map(([ruta, { titulo }]) => ({
 // Todo fijo: las insignias viven en la barra y la llegada de las citas no vuelve a dibujar la navegación.
 export function Dentro() {
   return (
-    <Tabs tabBar={barraDePestanas} screenLayout={enPrimerPlano} screenOptions={OPCIONES_COMUNES}>
+    <Tabs
+      tabBar={barraDePestanas}
+      screenLayout={enElPanelDeSuPestana}
+      screenOptions={OPCIONES_COMUNES}
+    >
       {OPCIONES.map(({ ruta, opciones }) => (
         <Tabs.Screen key={ruta} name={ruta} options={opciones} />
       ))}

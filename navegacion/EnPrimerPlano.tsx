@@ -3,8 +3,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cuidarElFoco } from './foco';
+import { idDePestana, idDelPanel } from './pestanas';
 
-type EnPrimerPlanoProps = { children: ReactNode };
+// En la barra de pestañas, la pantalla de cada una es el panel de su pestaña.
+type EnPrimerPlanoProps = { children: ReactNode; deLaPestana?: string };
 
 // Solo la pantalla que se ve recibe el teclado y el lector de pantalla: las de debajo y las pestañas
 // que se dejaron quedan montadas, pero inertes. Los tipos de React Native no conocen `inert`.
@@ -12,12 +14,19 @@ export function inerte(si: boolean): object {
   return Platform.OS === 'web' ? { inert: si } : {};
 }
 
-export function EnPrimerPlano({ children }: EnPrimerPlanoProps) {
+export function EnPrimerPlano({ children, deLaPestana }: EnPrimerPlanoProps) {
   const enFoco = useIsFocused();
   const pantalla = useRef<View>(null);
   useEffect(() => cuidarElFoco(pantalla.current, enFoco), [enFoco]);
+  const panel = deLaPestana
+    ? {
+        role: 'tabpanel' as const,
+        id: idDelPanel(deLaPestana),
+        'aria-labelledby': idDePestana(deLaPestana),
+      }
+    : {};
   return (
-    <View ref={pantalla} style={estilos.pantalla} {...inerte(!enFoco)}>
+    <View ref={pantalla} style={estilos.pantalla} {...panel} {...inerte(!enFoco)}>
       {children}
     </View>
   );
@@ -26,6 +35,13 @@ export function EnPrimerPlano({ children }: EnPrimerPlanoProps) {
 // Para `screenLayout` de la pila y de las pestañas: envuelve cada pantalla.
 export const enPrimerPlano = ({ children }: EnPrimerPlanoProps) => (
   <EnPrimerPlano>{children}</EnPrimerPlano>
+);
+
+export const enElPanelDeSuPestana = ({
+  children,
+  route,
+}: EnPrimerPlanoProps & { route: { name: string } }) => (
+  <EnPrimerPlano deLaPestana={route.name}>{children}</EnPrimerPlano>
 );
 
 const estilos = StyleSheet.create({ pantalla: { flex: 1 } });
