@@ -8,6 +8,7 @@ const TITULOS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 function alcanzable(elemento: Element): elemento is HTMLElement {
   return (
     elemento instanceof HTMLElement &&
+    elemento !== document.body &&
     elemento.isConnected &&
     elemento.closest('[inert], [aria-hidden="true"]') === null &&
     elemento.checkVisibility()
