@@ -13,6 +13,7 @@ import { Titulo } from '../kit/Titulo';
 import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { InterruptorDeRecordatorios } from '../recordatorios/InterruptorDeRecordatorios';
+import { recordatorios } from '../recordatorios/recordatorios';
 import {
   ESPERA_PARA_SALIR_MS,
   cambiarLaClave,
@@ -65,6 +66,8 @@ export function Perfil() {
       return;
     }
     const { tipo, texto, salir } = cambio.datos;
+    // Quien cambia la clave puede estar quitándole el acceso a otro: los recordatorios no siguen solos.
+    void recordatorios().apagarDelTodo();
     setActual('');
     setNueva('');
     setRepetida('');

@@ -34,6 +34,12 @@ export function leerDia(clave: unknown): Dia | null {
   return { anio, mes, dia };
 }
 
+// Una frase que termina con la hora como la escribe el servidor: «2:30 p. m.» ya trae su punto final.
+export function fraseConHora(frase: string, hora: string): string {
+  const conHora = hora ? frase + ' a las ' + hora : frase;
+  return conHora.endsWith('.') ? conHora : conHora + '.';
+}
+
 // El instante en que en Colombia es ese día a esa hora; los minutos de más pasan al día siguiente.
 export function instanteEnColombia(dia: Dia, hora: HoraDelDia): number {
   // setUTCFullYear y no Date.UTC: este lleva los años 0 a 99 al siglo XX.

@@ -18,7 +18,7 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { useALaVista } from '../kit/ZonaDesplazable';
 import { color, fuente, letra } from '../kit/tema';
 import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useOperaciones, type Carga } from '../portal/ProveedorDelPortal';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
 import { abrirElDetalle } from './abrirElDetalle';
 import type { Cita } from './cita';
@@ -75,7 +75,6 @@ export function MisCitas() {
   const [dia, setDia] = useState<string | null>(null);
   const [mes, setMes] = useState<Date | null>(null);
   const primerFoco = useRef(true);
-  const [recargaDelFoco, setRecargaDelFoco] = useState(false);
   const hoy = claveDelDia(new Date());
 
   const datosDeCitas = datosDe(citas);
@@ -91,19 +90,16 @@ export function MisCitas() {
   });
 
   // El primer foco no recarga: la sesión ya trajo las citas al entrar. Tras un fallo queda el reintento.
+  // Cada recarga deja la línea de carga en lugar de las tarjetas; el mes y el día elegido quedan.
   useFocusEffect(
     useCallback(() => {
       if (primerFoco.current) {
         primerFoco.current = false;
         return;
       }
-      setRecargaDelFoco(true);
-      void traerCitas().then(() => setRecargaDelFoco(false));
+      void traerCitas();
     }, [traerCitas]),
   );
-  // Al volver el foco las tarjetas dan paso a la línea de carga; el mes y el día elegido quedan.
-  // Otras recargas (tras confirmar) conservan la última lista en pantalla.
-  const tarjetas: Carga<Cita[]> = recargaDelFoco ? { estado: 'cargando' } : citas;
 
   if (mes === null) {
     const inicial = mesInicial(citas, listas.proximas, new Date());
@@ -173,17 +169,17 @@ export function MisCitas() {
 
         {pestana === 'proximas' ? (
           <>
-            {tarjetas.estado === 'sin_pedir' || tarjetas.estado === 'cargando' ? (
+            {citas.estado === 'sin_pedir' || citas.estado === 'cargando' ? (
               <Cargando texto="Consultando sus citas…" />
             ) : null}
-            {tarjetas.estado === 'error' ? <ErrorDeLasCitas mensaje={tarjetas.mensaje} /> : null}
-            {tarjetas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
+            {citas.estado === 'error' ? <ErrorDeLasCitas mensaje={citas.mensaje} /> : null}
+            {citas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
               <Vacia
                 linea="No tiene citas programadas en este momento."
                 parrafo="Si necesita una cita, comuníquese con su sede."
               />
             ) : null}
-            {tarjetas.estado === 'listo'
+            {citas.estado === 'listo'
               ? proximasVistas.map((c, i) => (
                   <TarjetaCita
                     key={textoDe(c.id) || 'p' + i}
@@ -193,7 +189,7 @@ export function MisCitas() {
                   />
                 ))
               : null}
-            {tarjetas.estado === 'listo' && listas.proximas.length > 0 ? (
+            {citas.estado === 'listo' && listas.proximas.length > 0 ? (
               <Nota>
                 Para cambiar una cita de día u hora, ábrala con «Ver detalle» y use «Cambiar fecha».
               </Nota>

@@ -1,5 +1,5 @@
 import type { Carga, Registro } from '../portal/ProveedorDelPortal';
-import { useCargaEnPantalla } from '../portal/ProveedorDelPortal';
+import { useCarga } from '../portal/ProveedorDelPortal';
 import { comoCita, type Cita } from './cita';
 
 // Una lectura por respuesta, compartida por todas las pantallas que la miran.
@@ -16,9 +16,9 @@ export function cargaDeCitas(carga: Carga<Registro[]>): Carga<Cita[]> {
 }
 
 export function useCitas(): Carga<Cita[]> {
-  return cargaDeCitas(useCargaEnPantalla('citas'));
+  return cargaDeCitas(useCarga('citas'));
 }
 
 export function usePasadas(): Carga<Cita[]> {
-  return cargaDeCitas(useCargaEnPantalla('pasadas'));
+  return cargaDeCitas(useCarga('pasadas'));
 }

@@ -1,10 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect } from './ayudas';
+import { exportarLaWeb } from './exportar';
 import { SIMULADOR_SIN_BITACORA } from './ordenDelSimulador';
 import { PUERTO } from './puerto';
 
@@ -16,16 +17,10 @@ export function unaDemo(nombre: string): Demo {
   return { web: `dist-e2e/${PUERTO}-${nombre}`, origen: '' };
 }
 
+// Como la web de todas las pruebas: una línea al terminar, y lo que dijo Expo solo si falla.
 export function exportarLaDemo(demo: Demo, variables: Record<string, string>) {
   if (process.env.E2E_SIN_EXPORTAR === '1' && existsSync(demo.web)) return;
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', demo.web, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', RZ_SERVIDOR: '', ...variables },
-    },
-  );
+  exportarLaWeb(demo.web, { RZ_SERVIDOR: '', ...variables });
 }
 
 function puertoLibre(): Promise<number> {

@@ -6,6 +6,7 @@ import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';
 import { useSesion } from '../portal/ProveedorDelPortal';
+import { OfertaDeRecordatorios } from '../recordatorios/OfertaDeRecordatorios';
 import { AsistenteIA } from './AsistenteIA';
 import { PlanDeAtencion } from './PlanDeAtencion';
 import { ProximaCita } from './ProximaCita';
@@ -25,6 +26,7 @@ export function Inicio() {
       conPie
       arriba={<Cabecera titulo={saludo(nombre)} subtitulo="Su salud, conectada y al día." />}
     >
+      <OfertaDeRecordatorios />
       <ProximaCita citas={citas} proxima={proximas[0] ?? null} ahora={ahora} />
       <Resto />
       <Puertas cuenta={cuentaDeProximas(proximas.length)} />

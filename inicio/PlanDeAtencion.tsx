@@ -33,8 +33,7 @@ export function PlanDeAtencion() {
         ) : plan.estado === 'error' ? (
           <>
             <Text style={estilos.enfasis}>{PROGRAMA_NO_CONSULTADO}</Text>
-            {/* Sin texto propio del servidor el mensaje es el mismo encabezado: no se repite. */}
-            {plan.mensaje !== PROGRAMA_NO_CONSULTADO ? <Nota>{plan.mensaje}</Nota> : null}
+            <Nota>{plan.mensaje}</Nota>
             <Enlace texto="Intentar de nuevo" alPulsar={() => void traerPlan()} />
           </>
         ) : (

@@ -7,18 +7,21 @@ import { AvisoDeVersionNueva } from '../actualizador/AvisoDeVersionNueva';
 import { olvidarLaSeleccion } from '../citas/entregas';
 import { olvidarLasOperaciones } from '../citas/operaciones';
 import { color, letra } from '../kit/tema';
-import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
-import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
+import { ProveedorDelPortal, type MotivoDeSalida } from '../portal/ProveedorDelPortal';
+import {
+  laSesionSeFueAntesDeArrancar,
+  olvidarLosRecordatorios,
+} from '../recordatorios/recordatorios';
 import { ProgramadorDeRecordatorios } from '../recordatorios/ProgramadorDeRecordatorios';
 import { BandaSinConexion } from './BandaSinConexion';
 import { Navegacion } from './Navegacion';
 import { useFuentes } from './useFuentes';
 
 // El portal no importa ninguna función: la raíz le pasa lo que se olvida al salir.
-function olvidarLoDeLaSesion() {
+function olvidarLoDeLaSesion(motivo: MotivoDeSalida) {
   olvidarLasOperaciones();
   olvidarLaSeleccion();
-  olvidarLosRecordatorios();
+  olvidarLosRecordatorios(motivo);
 }
 
 export function Raiz() {
@@ -37,7 +40,11 @@ export function Raiz() {
 
   return (
     <SafeAreaProvider>
-      <ProveedorDelPortal alEntrar={olvidarElTramite} alSalir={olvidarLoDeLaSesion}>
+      <ProveedorDelPortal
+        alEntrar={olvidarElTramite}
+        alSalir={olvidarLoDeLaSesion}
+        alArrancarConLaSesionIda={laSesionSeFueAntesDeArrancar}
+      >
         <StatusBar style="light" />
         <BandaSinConexion />
         <Navegacion />

@@ -14,7 +14,6 @@ import {
   CARGADORES,
   CARGAS_SIN_PEDIR,
   cargaDeRespuesta,
-  cargaEnPantalla,
   desenlaceDeSalir,
   leerNombre,
 } from './sesion';
@@ -38,10 +37,17 @@ export type Operaciones = {
   salir: (todas: boolean) => Promise<Desenlace>;
 };
 
+// "cerro": el paciente salió (aquí o en todos los dispositivos); "se_cayo": la sesión terminó sin que
+// saliera (una caída, o el perfil tras un cambio de clave sin sesión nueva).
+export type MotivoDeSalida = 'cerro' | 'se_cayo';
+
 export type ProveedorDelPortalProps = {
   children: ReactNode;
   alEntrar?: () => void;
-  alSalir?: () => void;
+  alSalir?: (motivo: MotivoDeSalida) => void;
+  // El sondeo del arranque contestó 401: había una sesión guardada y el servidor ya no la conoce.
+  // No es una caída: nunca se estuvo dentro, así que no pasa por alSalir.
+  alArrancarConLaSesionIda?: () => void;
 };
 
 // Un contexto por parte: quien lee solo las citas no se vuelve a dibujar cuando llega la historia.
@@ -56,7 +62,12 @@ const CONTEXTOS_DE_CARGA: { [K in ClaveDeCarga]: Context<Carga<DatosDelPortal[K]
 // El texto de siempre: usar el portal fuera de su proveedor es un error de programación.
 const FUERA = 'usePortal fuera de <ProveedorDelPortal>';
 
-export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
+export function ProveedorDelPortal({
+  children,
+  alEntrar,
+  alSalir,
+  alArrancarConLaSesionIda,
+}: ProveedorDelPortalProps) {
   const [estado, setEstado] = useState<EstadoDeSesion>('arrancando');
   // Copia síncrona del estado: la entrada solo carga cuando de verdad cambia a "dentro".
   const estadoActual = useRef<EstadoDeSesion>('arrancando');
@@ -66,10 +77,10 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   const generacion = useRef(0);
   const guardiaDeHistoria = useRef(false);
   // Las operaciones leen los avisos por referencia para no cambiar de identidad.
-  const avisos = useRef({ alEntrar, alSalir });
+  const avisos = useRef({ alEntrar, alSalir, alArrancarConLaSesionIda });
   useEffect(() => {
-    avisos.current = { alEntrar, alSalir };
-  }, [alEntrar, alSalir]);
+    avisos.current = { alEntrar, alSalir, alArrancarConLaSesionIda };
+  }, [alEntrar, alSalir, alArrancarConLaSesionIda]);
 
   const poner = useCallback(<K extends ClaveDeCarga>(clave: K, carga: Carga<DatosDelPortal[K]>) => {
     setCargas((antes) => ({ ...antes, [clave]: carga }));
@@ -143,23 +154,28 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
     if (!yaEstabaDentro) cargarLaEntrada();
   }, [ponerEstado, cargarLaEntrada]);
 
-  const quedoFuera = useCallback(() => {
-    generacion.current += 1;
-    setNombre(null);
-    setCargas(CARGAS_SIN_PEDIR);
-    avisos.current.alSalir?.();
-    ponerEstado('fuera');
-  }, [ponerEstado]);
+  const dejarLaSesion = useCallback(
+    (motivo: MotivoDeSalida) => {
+      generacion.current += 1;
+      setNombre(null);
+      setCargas(CARGAS_SIN_PEDIR);
+      avisos.current.alSalir?.(motivo);
+      ponerEstado('fuera');
+    },
+    [ponerEstado],
+  );
+
+  const quedoFuera = useCallback(() => dejarLaSesion('se_cayo'), [dejarLaSesion]);
 
   const salir = useCallback(
     async (todas: boolean): Promise<Desenlace> => {
       const desenlace = desenlaceDeSalir(
         await respuestaDe(() => enviar(todas ? '/salir-de-todas' : '/salir', {}, false)),
       );
-      if (desenlace.cual === 'hecho') quedoFuera();
+      if (desenlace.cual === 'hecho') dejarLaSesion('cerro');
       return desenlace;
     },
-    [quedoFuera],
+    [dejarLaSesion],
   );
 
   useEffect(() => {
@@ -168,8 +184,13 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
     pedir('/yo', { vigilarSesion: false }).then(
       (respuesta) => {
         if (!vivo) return;
-        if (respuesta.ok) entro();
-        else ponerEstado('fuera');
+        if (respuesta.ok) {
+          entro();
+          return;
+        }
+        // Un 500 no dice nada de la sesión; un 401 sí: la guardada ya no existe.
+        if (respuesta.estado === 401) avisos.current.alArrancarConLaSesionIda?.();
+        ponerEstado('fuera');
       },
       () => {
         if (vivo) ponerEstado('fuera');
@@ -218,12 +239,4 @@ export function useSesion(): Sesion {
 
 export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
   return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
-}
-
-// Lo que una pantalla muestra de una carga: la recarga en vuelo no vacía la lista ni la insignia.
-export function useCargaEnPantalla<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
-  const carga = useCarga(clave);
-  const [ultima, setUltima] = useState(carga);
-  if (carga.estado !== 'cargando' && carga !== ultima) setUltima(carga);
-  return cargaEnPantalla(carga, ultima);
 }

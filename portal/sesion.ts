@@ -85,11 +85,6 @@ export function cargaDeRespuesta<T>(cargador: Cargador<T>, respuesta: Respuesta)
     : { estado: 'error', mensaje: textoO(datos.error, cargador.porDefecto) };
 }
 
-// Durante una recarga se sigue viendo la última respuesta buena; un error o una caída la quitan.
-export function cargaEnPantalla<T>(actual: Carga<T>, ultima: Carga<T>): Carga<T> {
-  return actual.estado === 'cargando' && ultima.estado === 'listo' ? ultima : actual;
-}
-
 // Solo un texto o un número cuentan como nombre; lo demás deja al paciente sin nombre.
 export function leerNombre(datos: Registro): string | null {
   const valor = datos.nombre;

@@ -5,6 +5,7 @@ import {
   addNotificationResponseReceivedListener,
   cancelAllScheduledNotificationsAsync,
   clearLastNotificationResponse,
+  dismissAllNotificationsAsync,
   getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -62,6 +63,7 @@ function crear(): Notificaciones {
       });
     },
     cancelarTodos: () => cancelAllScheduledNotificationsAsync(),
+    quitarLosEntregados: () => dismissAllNotificationsAsync(),
     alTocar: (oyente) => {
       const tocar = (respuesta: NotificationResponse) => {
         const id = idDeLaCita(respuesta);

@@ -1,6 +1,8 @@
 // Vigila la dirección de las importaciones con la regla que declara el README de cada carpeta,
-// los ciclos entre módulos y entre carpetas, y las rutas que difieren solo en mayúsculas.
+// los ciclos entre módulos y entre carpetas, las rutas que difieren solo en mayúsculas y que la
+// tabla de carpetas del README raíz nombre todas las que existen y ninguna más.
 // Uso: node scripts/importaciones.mjs [raíz del proyecto]
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -20,11 +22,22 @@ const PERMITIDAS = {
     'recordatorios/recordatorios',
     'recordatorios/ProgramadorDeRecordatorios',
   ],
-  acceso: ['portal', 'kit', 'recordatorios/InterruptorDeRecordatorios'],
+  acceso: [
+    'portal',
+    'kit',
+    'recordatorios/InterruptorDeRecordatorios',
+    'recordatorios/recordatorios',
+  ],
   citas: ['portal', 'kit', 'historia/BotonDeDescarga', 'calendario/BotonAgregarAlCalendario'],
   agendamiento: ['portal', 'kit', 'citas'],
   historia: ['portal', 'kit'],
-  inicio: ['portal', 'kit', 'citas', 'agendamiento/candidata'],
+  inicio: [
+    'portal',
+    'kit',
+    'citas',
+    'agendamiento/candidata',
+    'recordatorios/OfertaDeRecordatorios',
+  ],
   actualizador: ['portal', 'kit'],
   calendario: ['portal', 'kit'],
   recordatorios: ['portal', 'kit', 'citas', 'calendario/horaDeColombia'],
@@ -147,8 +160,53 @@ for (const rutas of porNombre.values()) {
   if (rutas.length > 1) problemas.push('difieren solo en mayúsculas: ' + rutas.join(' y '));
 }
 
+// Las carpetas de primer nivel con algún archivo que git no ignora: las salidas de las pruebas, de
+// la demostración y node_modules no cuentan.
+function carpetasConArchivos() {
+  const git = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: raiz,
+    encoding: 'utf8',
+  });
+  if (git.status !== 0) {
+    const motivo = (git.stderr || git.error?.message || '').trim();
+    problemas.push(`no se pudieron listar las carpetas con git: ${motivo}`);
+    return null;
+  }
+  const rutas = git.stdout.split('\0').filter((r) => r.includes('/') && existsSync(join(raiz, r)));
+  return new Set(rutas.map((r) => r.split('/')[0]));
+}
+
+// Las filas de la tabla de «## Organización» del README raíz: la primera columna es `carpeta/`.
+function filasDeLaTabla() {
+  const readme = join(raiz, 'README.md');
+  const seccion = existsSync(readme)
+    ? readFileSync(readme, 'utf8')
+        .split(/^## /m)
+        .find((s) => s.startsWith('Organización\n'))
+    : undefined;
+  if (seccion === undefined) {
+    problemas.push('README.md no tiene la tabla de carpetas («## Organización»)');
+    return null;
+  }
+  return new Set([...seccion.matchAll(/^\|\s*`([^`/]+)\/`\s*\|/gm)].map((m) => m[1]));
+}
+
+const existentes = carpetasConArchivos();
+const filas = filasDeLaTabla();
+if (existentes && filas) {
+  for (const carpeta of [...existentes].sort()) {
+    if (!filas.has(carpeta))
+      problemas.push(`la tabla de carpetas del README no nombra ${carpeta}/`);
+  }
+  for (const carpeta of [...filas].sort()) {
+    if (!existentes.has(carpeta)) {
+      problemas.push(`la tabla de carpetas del README nombra ${carpeta}/, que no existe`);
+    }
+  }
+}
+
 if (problemas.length > 0) {
-  console.error('Importaciones fuera de lugar:\n' + problemas.map((p) => '  ' + p).join('\n'));
+  console.error('Fuera de lugar:\n' + problemas.map((p) => '  ' + p).join('\n'));
   process.exit(1);
 }
 console.log(`importaciones en orden (${grafo.size} módulos, ${CARPETAS.length} carpetas)`);

@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
@@ -25,6 +26,8 @@ export type Ajustes = {
   cuposDePrueba: number;
   // Direcciones de los proxys cuyo X-Forwarded-For y X-Forwarded-Proto se creen; vacío: ninguno.
   proxyDeConfianza: string[];
+  // Carpeta de `npm run publicar` que se sirve en /movil/ en lugar del paquete de relleno.
+  publicacion: string | null;
 };
 
 const DEMORAS: Record<ModoDeDemoras, Demoras> = {
@@ -71,6 +74,15 @@ function direcciones(valor: string | undefined): string[] {
   return lista;
 }
 
+function carpetaDePublicacion(valor: string | undefined): string | null {
+  if (!valor?.trim()) return null;
+  const carpeta = path.resolve(RAIZ, valor.trim());
+  if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) {
+    throw new Error(`SIMULADOR_PUBLICACION no es una carpeta: «${valor}».`);
+  }
+  return carpeta;
+}
+
 export function leerAjustes(env: Record<string, string | undefined> = process.env): Ajustes {
   const host = env.SIMULADOR_HOST?.trim() || '127.0.0.1';
   const puerto = entero(env.SIMULADOR_PUERTO, 8080, 0);
@@ -93,6 +105,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
     pasadasExtra: entero(env.SIMULADOR_PASADAS_EXTRA, 0, 0),
     cuposDePrueba: entero(env.SIMULADOR_CUPOS_DE_PRUEBA, 0, 0),
     proxyDeConfianza: direcciones(env.SIMULADOR_PROXY),
+    publicacion: carpetaDePublicacion(env.SIMULADOR_PUBLICACION),
     origen: (env.SIMULADOR_ORIGEN?.trim() || `http://${hostDelOrigen(host)}:${puerto}`).replace(
       /\/+$/,
       '',

@@ -1,4 +1,4 @@
-import type { Cupo } from '../../citas/operaciones';
+import type { Cupo, Horarios } from '../../citas/operaciones';
 import type { Desenlace } from '../../portal/desenlace';
 import { QUEDO_EN_DUDA, type LoQueQuedo } from '../envio';
 import { agenda, avisoDe, estadoInicial, loQueQuedoDe, type EstadoDeLaAgenda } from '../fases';
@@ -118,4 +118,43 @@ test('el motivo se guarda y borra el aviso de la revisión; nada cambia fuera de
   const cargando = estadoInicial(false);
   expect(agenda(cargando, { tipo: 'cupo', cupo: CUPOS[0]! })).toBe(cargando);
   expect(estadoInicial(true).fase).toMatchObject({ cual: 'sin_cupos' });
+});
+
+// Dos pedidos de horarios en vuelo (la pantalla se abrió de nuevo) responden en cualquier orden:
+// el que llega tarde no borra lo que el paciente eligió, envió o ya vio terminar.
+test.each<[string, () => EstadoDeLaAgenda]>([
+  ['eligiendo otro día', () => agenda(abierta(), { tipo: 'dia', dia: '2027-05-03' })],
+  ['revisando un cupo', () => agenda(abierta(), { tipo: 'cupo', cupo: CUPOS[2]! })],
+  ['enviando la reserva', () => enviando(CUPOS[0]!)],
+  ['sin cupos', () => abierta([])],
+  ['sin id para mover', () => estadoInicial(true)],
+  [
+    'reserva hecha',
+    () =>
+      agenda(enviando(CUPOS[0]!), {
+        tipo: 'reserva',
+        desenlace: { cual: 'hecho', datos: { quedo: true, titulo: 't', que: 'q', sigue: 's' } },
+      }),
+  ],
+  [
+    'reserva en duda',
+    () =>
+      agenda(enviando(CUPOS[0]!), {
+        tipo: 'reserva',
+        desenlace: { cual: 'en_duda', mensaje: 'NO vuelva' },
+      }),
+  ],
+])('unos horarios que llegan tarde no cambian nada: %s', (_fase, llegar) => {
+  const antes = llegar();
+  const tardios: Desenlace<Horarios>[] = [
+    { cual: 'hecho', datos: { cupos: [cupo(9, '2027-06-01')], ventana: null, completa: true } },
+    { cual: 'hecho', datos: { cupos: [], ventana: null, completa: true } },
+    rechazo(403, 'No le corresponde.', ['Ya tiene una cita.']),
+    { cual: 'en_duda', mensaje: 'Sin respuesta.' },
+    { cual: 'sin_conexion', mensaje: 'Sin conexión.' },
+    { cual: 'sesion_caida' },
+  ];
+  for (const desenlace of tardios) {
+    expect(agenda(antes, { tipo: 'horarios', desenlace })).toBe(antes);
+  }
 });

@@ -22,10 +22,15 @@ function Sonda() {
 let red: ReturnType<typeof instalarPortalFalso>;
 let alEntrar: jest.Mock;
 let alSalir: jest.Mock;
+let sinSesionAlArrancar: jest.Mock;
 
 function montar() {
   return render(
-    <ProveedorDelPortal alEntrar={alEntrar} alSalir={alSalir}>
+    <ProveedorDelPortal
+      alEntrar={alEntrar}
+      alSalir={alSalir}
+      alArrancarConLaSesionIda={sinSesionAlArrancar}
+    >
       <Sonda />
     </ProveedorDelPortal>,
   );
@@ -52,6 +57,7 @@ beforeEach(() => {
   red = instalarPortalFalso();
   alEntrar = jest.fn();
   alSalir = jest.fn();
+  sinSesionAlArrancar = jest.fn();
 });
 
 describe('arranque', () => {
@@ -87,14 +93,16 @@ describe('arranque', () => {
     expect(alSalir).not.toHaveBeenCalled();
   });
 
+  // Solo un 401 dice que la sesión guardada se fue; un 500 o la falta de red no dicen nada de ella.
   test.each([
-    ['un 401', (r: typeof red) => r.responder('/yo', 401, { error: 'Sin sesión' })],
-    ['un 500', (r: typeof red) => r.responder('/yo', 500)],
-    ['la falta de red', (r: typeof red) => r.cortar('/yo')],
-  ])('%s en la sonda deja fuera sin avisar de caída', async (_caso, contestar) => {
+    ['un 401', (r: typeof red) => r.responder('/yo', 401, { error: 'Sin sesión' }), 1],
+    ['un 500', (r: typeof red) => r.responder('/yo', 500), 0],
+    ['la falta de red', (r: typeof red) => r.cortar('/yo'), 0],
+  ])('%s en la sonda deja fuera sin avisar de caída', async (_caso, contestar, sinSesion) => {
     montar();
     await contestar(red);
     expect(portal.estado).toBe('fuera');
+    expect(sinSesionAlArrancar).toHaveBeenCalledTimes(sinSesion);
     expect(alSalir).not.toHaveBeenCalled();
     expect(alEntrar).not.toHaveBeenCalled();
     expect(laSesionSeCayo()).toBe(false);
@@ -315,7 +323,7 @@ describe('cargadores', () => {
       await red.responder(ruta, 401, { error: 'Sesión vencida' });
       expect(portal.estado).toBe('fuera');
       expect(portal[campo]).toEqual({ estado: 'sin_pedir' });
-      expect(alSalir).toHaveBeenCalledTimes(1);
+      expect(alSalir.mock.calls).toEqual([['se_cayo']]);
     },
   );
 
@@ -373,8 +381,8 @@ describe('salir', () => {
     expect(portal.estado).toBe('fuera');
     expect(portal.nombre).toBeNull();
     expect(portal.citas).toEqual({ estado: 'sin_pedir' });
-    // El 401 no vigilado no dispara la caída: solo sale una vez.
-    expect(alSalir).toHaveBeenCalledTimes(1);
+    // El 401 no vigilado no dispara la caída: sale una vez, como quien salió a propósito.
+    expect(alSalir.mock.calls).toEqual([['cerro']]);
     expect(laSesionSeCayo()).toBe(false);
     expect(red.historial.at(-1)).toBe(pedido);
   });
@@ -399,7 +407,7 @@ describe('salir', () => {
       else await red.responder('/salir', estado, { error: 'Texto del servidor' });
       expect(resultado).toMatchObject(esperado as object);
       expect(portal.estado).toBe(sesion);
-      expect(alSalir).toHaveBeenCalledTimes(sesion === 'fuera' ? 1 : 0);
+      expect(alSalir.mock.calls).toEqual(sesion === 'fuera' ? [['cerro']] : []);
       if (sesion === 'dentro')
         expect(portal.citas).toEqual({ estado: 'listo', datos: [{ id: 'c-1' }] });
     },

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { CARGADORES, cargaDeRespuesta, cargaEnPantalla, leerNombre } from '../sesion';
+import { CARGADORES, cargaDeRespuesta, leerNombre } from '../sesion';
 import type { Carga, ClaveDeCarga, Registro } from '../sesion';
 import { pedir } from '../transporte';
 import { instalarPortalPorTabla } from './portalFalso';
@@ -70,27 +70,5 @@ describe('lectura de respuestas', () => {
         expect(nombre === null || (nombre !== '' && nombre === nombre.trim())).toBe(true);
       }),
     );
-  });
-});
-
-describe('lo que se muestra durante una recarga', () => {
-  const lista: Carga<string[]> = { estado: 'listo', datos: ['c-1'] };
-  const otra: Carga<string[]> = { estado: 'listo', datos: ['c-2'] };
-  const cargando: Carga<string[]> = { estado: 'cargando' };
-  const error: Carga<string[]> = {
-    estado: 'error',
-    mensaje: 'No se pudieron consultar sus citas.',
-  };
-  const sinPedir: Carga<string[]> = { estado: 'sin_pedir' };
-
-  test.each([
-    ['una recarga deja a la vista la última lista', cargando, lista, lista],
-    ['la primera carga espera', cargando, sinPedir, cargando],
-    ['tras un error la recarga espera', cargando, error, cargando],
-    ['la respuesta nueva reemplaza a la vieja', otra, lista, otra],
-    ['un error se muestra aunque hubiera lista', error, lista, error],
-    ['una caída vacía la lista', sinPedir, lista, sinPedir],
-  ])('%s', (_caso, actual, ultima, esperada) => {
-    expect(cargaEnPantalla(actual, ultima)).toBe(esperada);
   });
 });

@@ -5,8 +5,15 @@ import path from 'node:path';
 
 const VALLA = path.join(__dirname, '..', 'importaciones.mjs');
 
+// La tabla de carpetas del README raíz, una fila por carpeta.
+function readme(carpetas: string[]): string {
+  const filas = carpetas.map((c) => `| \`${c}/\` | algo |`).join('\n');
+  return `# App\n\n## Organización\n\n| Carpeta | Qué vive ahí |\n| --- | --- |\n${filas}\n\n## Pruebas\n`;
+}
+
 // Un árbol pequeño en orden; cada caso le suma o le cambia archivos.
 const EN_ORDEN: Readonly<Record<string, string>> = {
+  'README.md': readme(['portal', 'kit', 'historia', 'citas', 'rutas']),
   'portal/textos.ts': "export const A = 'a';",
   'portal/sesion.ts': "import { A } from './textos';\nexport const B = A;",
   'kit/Boton.tsx': "import { A } from '../portal/textos';\nexport const Boton = A;",
@@ -23,6 +30,8 @@ function correr(cambios: Record<string, string>) {
       mkdirSync(path.dirname(path.join(raiz, ruta)), { recursive: true });
       writeFileSync(path.join(raiz, ruta), texto);
     }
+    // La valla pregunta a git qué carpetas existen: lo que ignora no cuenta.
+    spawnSync('git', ['init', '-q'], { cwd: raiz });
     const { status, stdout, stderr } = spawnSync(process.execPath, [VALLA, raiz], {
       encoding: 'utf8',
     });
@@ -88,6 +97,21 @@ describe('la valla de importaciones', () => {
       'difieren solo en mayúsculas: citas/Cancelar.tsx y citas/cancelar.ts',
     ],
     [
+      'una carpeta con archivos que la tabla del README no nombra',
+      { 'calendario/archivoIcs.ts': '' },
+      'la tabla de carpetas del README no nombra calendario/',
+    ],
+    [
+      'una fila de la tabla sin su carpeta',
+      { 'README.md': readme(['portal', 'kit', 'historia', 'citas', 'rutas', 'recordatorios']) },
+      'la tabla de carpetas del README nombra recordatorios/, que no existe',
+    ],
+    [
+      'un README sin la tabla de carpetas',
+      { 'README.md': '# App\n\nTodo en orden.\n' },
+      'README.md no tiene la tabla de carpetas («## Organización»)',
+    ],
+    [
       'también entre las pruebas',
       { 'citas/__tests__/Cita.test.ts': '', 'citas/__tests__/cita.test.ts': '' },
       'difieren solo en mayúsculas: citas/__tests__/Cita.test.ts y citas/__tests__/cita.test.ts',
@@ -96,6 +120,12 @@ describe('la valla de importaciones', () => {
     const { status, salida } = correr(cambios);
     expect(salida).toContain('  ' + problema + '\n');
     expect(status).toBe(1);
+  });
+
+  test('las carpetas que git ignora no van en la tabla', () => {
+    const { status, salida } = correr({ '.gitignore': 'dist/\n', 'dist/index.html': '' });
+    expect(salida).not.toContain('dist/');
+    expect(status).toBe(0);
   });
 
   test('un módulo y su versión web no son un par de mayúsculas', () => {
