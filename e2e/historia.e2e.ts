@@ -209,6 +209,8 @@ test.describe('Copia en PDF', () => {
       );
       expect(sha256(guardada), nombre).toBe(sha256(cuerpo));
       await visor.close();
+      // Abierta la copia, el foco sigue en el botón que la pidió.
+      await expect(fila).toBeFocused();
 
       await expect(page.getByRole('link', { name: 'Abrir otra vez' })).toBeVisible();
       await expect(page.getByRole('link', { name: 'Compartir' })).toBeVisible();
