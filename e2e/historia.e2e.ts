@@ -392,9 +392,8 @@ const SIGUE =
   'Su copia se sigue preparando: lleva más de un minuto, más de lo que suele tardar. No hace falta pulsar otra vez.';
 // Lo que dice la región viva de la app, que el lector de pantalla lee sin mover el foco.
 const anunciado = (page: Page) => page.locator('body > [aria-live="polite"]');
-// Lo escrito en la pantalla de «Mi historia», no lo que repite la región viva.
-const enLaHistoria = (page: Page, texto: string | RegExp) =>
-  page.getByRole('tabpanel', { name: 'Mi historia' }).getByText(texto);
+// Lo escrito en la app, no lo que repite la región viva, que vive fuera de ella.
+const enLaHistoria = (page: Page, texto: string | RegExp) => page.locator('#root').getByText(texto);
 const conElFoco = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 

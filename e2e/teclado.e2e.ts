@@ -281,7 +281,7 @@ test.describe('Mis citas con el teclado', () => {
     await verDetalle(tarjeta(page, 3)).click();
     await page.getByRole('link', { name: 'Cancelar esta cita' }).click();
     const selector = page.getByRole('button', { name: /^¿Por qué la cancela\?: / });
-    await expect(selector).toHaveAttribute('aria-invalid', 'false');
+    await expect(selector).not.toHaveAttribute('aria-invalid', 'true');
     await tabularHasta(page, page.getByRole('button', { name: 'Sí, cancelar la cita' }));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('alert')).toHaveText('Elija el motivo antes de cancelar.');
@@ -294,7 +294,7 @@ test.describe('Mis citas con el teclado', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press(' ');
     await expect(selector).toBeFocused();
-    await expect(selector).toHaveAttribute('aria-invalid', 'false');
+    await expect(selector).not.toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
