@@ -441,6 +441,7 @@ test.describe('Copia en PDF que tarda', () => {
       await expect(abrirla).toBeFocused();
       for (const ancho of [320, 360, 412]) {
         await page.setViewportSize({ width: ancho, height: 800 });
+        await abrirla.scrollIntoViewIfNeeded();
         await captura(page, `historia-copia-lista-sin-abrir-${ancho}`);
         expect(await faltasGraves(page), `ancho ${ancho}`).toEqual([]);
       }

@@ -18,10 +18,9 @@ function Pestana({ texto, elegida, alPulsar, id, panel }: PestanaConPanelProps) 
       aria-label={texto}
       aria-selected={elegida}
       aria-controls={panel}
-      // Tab entra por la elegida; las flechas llevan a las demás.
-      tabIndex={elegida ? 0 : -1}
       onPress={alPulsar}
-      {...teclasDePestana(alPulsar)}
+      // Tab entra por la elegida; las flechas llevan a las demás.
+      {...teclasDePestana(alPulsar, elegida)}
       style={[estilos.pestana, elegida && estilos.elegida]}
     >
       <Text style={[estilos.texto, { color: elegida ? color.primario : color.textoSuave }]}>

@@ -1,4 +1,4 @@
-// En el teléfono no hay teclado físico que recorra la barra: nada que añadir.
-export function teclasDePestana(_activar: () => void): object {
+// En el teléfono no hay teclado físico que recorra la barra: cada pestaña queda a la vista del lector.
+export function teclasDePestana(_activar: () => void, _elegida: boolean): object {
   return {};
 }

@@ -7,10 +7,12 @@ type TeclaDePestana = {
 // La barra de pestañas se maneja como dicen las prácticas de ARIA: Tab entra por la elegida, las
 // flechas, Inicio y Fin mueven el foco entre pestañas sin abrirlas, y Enter o Espacio abren la que
 // tiene el foco. React Native Web solo atiende a Enter; Espacio lo activa aquí.
-export function teclasDePestana(activar: () => void): {
-  onKeyDown: (e: TeclaDePestana) => void;
-} {
+export function teclasDePestana(
+  activar: () => void,
+  elegida: boolean,
+): { tabIndex: 0 | -1; onKeyDown: (e: TeclaDePestana) => void } {
   return {
+    tabIndex: elegida ? 0 : -1,
     onKeyDown: (e) => {
       const tecla = e.nativeEvent.key;
       if (tecla === ' ') {

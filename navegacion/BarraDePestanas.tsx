@@ -96,10 +96,9 @@ const BotonDePestana = memo(function BotonDePestana({
       aria-controls={idDelPanel(ruta.name)}
       aria-label={etiqueta(pestana.titulo, cuenta, pestana.queCuenta)}
       {...enlaceWeb(pestana.direccion)}
-      // Tab entra por la pestaña abierta; las flechas llevan a las demás.
-      tabIndex={elegida ? 0 : -1}
       onPress={alPulsar}
-      {...teclasDePestana(abrir)}
+      // Tab entra por la elegida; las flechas llevan a las demás.
+      {...teclasDePestana(abrir, elegida)}
       style={estilos.pestana}
     >
       <Icono nombre={pestana.icono} color={tinta} />
