@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
-import { fechaEnFrase } from '../portal/fechas';
+import { fechaEnFrase, fraseConHora } from '../portal/fechas';
 import { agregarAlCalendario } from './agregarAlCalendario';
 import { eventoDeLaCita, type DatosDeLaCita } from './eventoDeLaCita';
-import { fraseConHora } from './horaDeColombia';
 
 // Solo para una cita que todavía puede ocurrir: eso lo decide quien la dibuja.
 export type BotonAgregarAlCalendarioProps = { cita: DatosDeLaCita };

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 
-import { useCitas } from '../citas/useCitas';
+import { useCitas } from '../datos/citas';
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';

@@ -1,4 +1,4 @@
-import type { Identificador } from '../citas/cita';
+import type { Identificador } from '../datos/citas';
 import type { Recordatorio } from './planearRecordatorios';
 
 // Lo que la app usa de las notificaciones locales del teléfono; sin servidor de avisos.

@@ -15,7 +15,7 @@ import {
   type NotificationResponse,
 } from 'expo-notifications';
 
-import type { Identificador } from '../citas/cita';
+import type { Identificador } from '../datos/citas';
 import type { Notificaciones } from './contrato';
 
 const CANAL = 'recordatorios';

@@ -1,5 +1,6 @@
-import { estaViva, marcaDe, tieneId, type Cita, type Identificador } from '../citas/cita';
-import { fraseConHora, instanteEnColombia, leerDia, leerHora } from '../calendario/horaDeColombia';
+import { estaViva, marcaDe } from '../citas/cita';
+import { tieneId, type Cita, type Identificador } from '../datos/citas';
+import { fraseConHora, instanteEnColombia, leerDia, leerHora } from '../portal/fechas';
 
 // La víspera a las seis de la tarde, hora de Colombia: aún hay tiempo de confirmar.
 const HORA_DEL_RECORDATORIO = { horas: 18, minutos: 0 };

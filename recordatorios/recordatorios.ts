@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Cita, Identificador } from '../citas/cita';
-import type { MotivoDeSalida } from '../portal/ProveedorDelPortal';
+import type { Cita, Identificador } from '../datos/citas';
+import type { FinDeSesion } from '../portal/ProveedorDelPortal';
 import type { Eleccion, Notificaciones } from './contrato';
 import { guardarEleccion, leerEleccion } from './eleccion';
 import { moduloDeNotificaciones } from './notificaciones';
@@ -111,9 +111,9 @@ export function crearRecordatorios({
     // «encendido», para quien ingrese después. Una sesión que se fue sin que saliera (caducó, o la
     // cerraron desde otro teléfono) también lo quita todo, y la elección espera al próximo ingreso
     // para ofrecerse otra vez.
-    terminarLaSesion(motivo: MotivoDeSalida): Promise<void> {
+    terminarLaSesion(fin: FinDeSesion): Promise<void> {
       citas = null;
-      if (motivo === 'cerro') elegir('apagado');
+      if (fin === 'salida') elegir('apagado');
       else if (estado === 'encendido') elegir('ofrecer');
       return enCola(true);
     },
@@ -142,13 +142,13 @@ export function recordatorios(): Recordatorios {
   return unico;
 }
 
-export function olvidarLosRecordatorios(motivo: MotivoDeSalida): void {
-  void recordatorios().terminarLaSesion(motivo);
+export function olvidarLosRecordatorios(fin: FinDeSesion): void {
+  void recordatorios().terminarLaSesion(fin);
 }
 
 // Al arrancar, el portal dijo que la sesión ya no existe: se fue mientras la app estaba cerrada.
 export function laSesionSeFueAntesDeArrancar(): void {
-  void recordatorios().terminarLaSesion('se_cayo');
+  void recordatorios().terminarLaSesion('caida');
 }
 
 export function useEstadoDelInterruptor(r: Recordatorios = recordatorios()): EstadoDelInterruptor {

@@ -1,4 +1,4 @@
-import type { Identificador } from '../citas/cita';
+import type { Identificador } from '../datos/citas';
 import type { Notificaciones } from './contrato';
 import type { Recordatorio } from './planearRecordatorios';
 

@@ -6,6 +6,9 @@ import {
 } from 'expo-notifications';
 import { useEffect } from 'react';
 
+import { causales } from '../../datos/__tests__/accesorios';
+import { enDuda, olvidarLaAgenda } from '../../datos/agenda';
+import { olvidarLasCitas, rechazoLaConfirmacion } from '../../datos/citas';
 import {
   abrirLaAgendaPara,
   agendaElegida,
@@ -14,16 +17,9 @@ import {
   elegirCita,
   olvidarLaSeleccion,
   resultadoDejado,
-} from '../../citas/entregas';
-import {
-  motivosDe,
-  pedirCausales,
-  enDuda,
-  olvidarLasOperaciones,
-  rechazoLaConfirmacion,
-} from '../../citas/operaciones';
-import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
+} from '../../datos/entregas';
 import { asentar, instalarPortalFalso } from '../../portal/__tests__/portalFalso';
+import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
 import { leerEleccion } from '../../recordatorios/eleccion';
 import { recordatorios } from '../../recordatorios/recordatorios';
 import { Raiz } from '../Raiz';
@@ -49,7 +45,6 @@ jest.mock(
 
 let red: ReturnType<typeof instalarPortalFalso>;
 
-const causales = async (para: string) => motivosDe(await pedirCausales(para));
 const PARA_CANCELAR = '/citas/causales?para=cancelar';
 
 async function entrar() {
@@ -108,7 +103,8 @@ beforeEach(() => {
 
 // Los registros viven en el módulo: cada prueba empieza sin lo que dejó la anterior.
 afterEach(() => {
-  olvidarLasOperaciones();
+  olvidarLasCitas();
+  olvidarLaAgenda();
   olvidarLaSeleccion();
 });
 

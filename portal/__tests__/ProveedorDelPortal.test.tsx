@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+// Las filas de verdad: la raíz le pasa estas mismas al proveedor.
+import { CARGADORES as FILAS } from '../../datos/cargadores';
 import { ProveedorDelPortal } from '../ProveedorDelPortal';
 import { laSesionSeCayo, pedir } from '../transporte';
 import { asentar, instalarPortalFalso } from './portalFalso';
@@ -27,6 +29,7 @@ let sinSesionAlArrancar: jest.Mock;
 function montar() {
   return render(
     <ProveedorDelPortal
+      cargadores={FILAS}
       alEntrar={alEntrar}
       alSalir={alSalir}
       alArrancarConLaSesionIda={sinSesionAlArrancar}
@@ -323,7 +326,7 @@ describe('cargadores', () => {
       await red.responder(ruta, 401, { error: 'Sesión vencida' });
       expect(portal.estado).toBe('fuera');
       expect(portal[campo]).toEqual({ estado: 'sin_pedir' });
-      expect(alSalir.mock.calls).toEqual([['se_cayo']]);
+      expect(alSalir.mock.calls).toEqual([['caida']]);
     },
   );
 
@@ -365,6 +368,43 @@ describe('nombre', () => {
   });
 });
 
+describe('por qué terminó la sesión', () => {
+  test.each<[string, () => Promise<unknown>, () => Promise<void>, string]>([
+    [
+      'un 401 vigilado es una caída',
+      () => portal.traerPasadas(),
+      () => red.responder('/citas?historico=1', 401),
+      'caida',
+    ],
+    [
+      'salir aquí es una salida',
+      () => portal.salir(false),
+      () => red.responder('/salir', 200),
+      'salida',
+    ],
+    [
+      'salir en todas, aunque responda 401',
+      () => portal.salir(true),
+      () => red.responder('/salir-de-todas', 401),
+      'salida',
+    ],
+    [
+      'quedar fuera tras cambiar la clave',
+      async () => portal.quedoFuera(),
+      async () => {},
+      'salida',
+    ],
+  ])('%s', async (_caso, operacion, contestar, fin) => {
+    await entrarConTodoCargado();
+    expect(portal.fin).toBeNull();
+    empezar(operacion);
+    await contestar();
+    expect([portal.estado, portal.fin]).toEqual(['fuera', fin]);
+    act(() => portal.entro());
+    expect([portal.estado, portal.fin]).toEqual(['dentro', null]);
+  });
+});
+
 describe('salir', () => {
   test.each([
     [false, 'POST /salir'],
@@ -382,7 +422,7 @@ describe('salir', () => {
     expect(portal.nombre).toBeNull();
     expect(portal.citas).toEqual({ estado: 'sin_pedir' });
     // El 401 no vigilado no dispara la caída: sale una vez, como quien salió a propósito.
-    expect(alSalir.mock.calls).toEqual([['cerro']]);
+    expect(alSalir.mock.calls).toEqual([['salida']]);
     expect(laSesionSeCayo()).toBe(false);
     expect(red.historial.at(-1)).toBe(pedido);
   });
@@ -407,7 +447,7 @@ describe('salir', () => {
       else await red.responder('/salir', estado, { error: 'Texto del servidor' });
       expect(resultado).toMatchObject(esperado as object);
       expect(portal.estado).toBe(sesion);
-      expect(alSalir.mock.calls).toEqual(sesion === 'fuera' ? [['cerro']] : []);
+      expect(alSalir.mock.calls).toEqual(sesion === 'fuera' ? [['salida']] : []);
       if (sesion === 'dentro')
         expect(portal.citas).toEqual({ estado: 'listo', datos: [{ id: 'c-1' }] });
     },
@@ -420,7 +460,7 @@ describe('operaciones y avisos', () => {
     const { entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir } = portal;
     const otroAlSalir = jest.fn();
     vista.rerender(
-      <ProveedorDelPortal alEntrar={alEntrar} alSalir={otroAlSalir}>
+      <ProveedorDelPortal cargadores={FILAS} alEntrar={alEntrar} alSalir={otroAlSalir}>
         <Sonda />
       </ProveedorDelPortal>,
     );

@@ -141,7 +141,7 @@ describe('al terminar la sesión', () => {
   test('salir a propósito quita programados y entregados y apaga la elección, aun con una recarga a medias', async () => {
     const { r, disco, programados, entregados } = await conUnoEntregado();
     void r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
-    await r.terminarLaSesion('cerro');
+    await r.terminarLaSesion('salida');
     expect([programados(), entregados()]).toEqual([[], []]);
     expect([r.estado(), r.ofrece(), disco.eleccion]).toEqual(['apagado', false, 'apagado']);
     // Encenderlo antes de la próxima sesión no programa citas de la anterior.
@@ -151,7 +151,7 @@ describe('al terminar la sesión', () => {
 
   test('una sesión que se fue lo quita todo y ofrece encenderlo tras el próximo ingreso, sin encenderlo', async () => {
     const { r, disco, telefono, programados, entregados } = await conUnoEntregado();
-    await r.terminarLaSesion('se_cayo');
+    await r.terminarLaSesion('caida');
     expect([programados(), entregados()]).toEqual([[], []]);
     expect([r.estado(), r.ofrece(), disco.eleccion]).toEqual(['apagado', true, 'ofrecer']);
 
@@ -182,7 +182,7 @@ describe('al terminar la sesión', () => {
     [
       'una sesión que se fue con la elección apagada',
       'apagado',
-      (r: ReturnType<typeof crearRecordatorios>) => r.terminarLaSesion('se_cayo'),
+      (r: ReturnType<typeof crearRecordatorios>) => r.terminarLaSesion('caida'),
     ],
   ] as const)('%s deja la elección apagada y sin oferta', async (_caso, guardada, paso) => {
     const { r, disco } = montar({ guardada });

@@ -14,6 +14,13 @@ function readme(carpetas: string[]): string {
 // Un árbol pequeño en orden; cada caso le suma o le cambia archivos.
 const EN_ORDEN: Readonly<Record<string, string>> = {
   'README.md': readme(['portal', 'kit', 'historia', 'citas', 'rutas']),
+  // La línea «Quién importa:» de cada carpeta es su regla.
+  'portal/README.md':
+    'Quién importa: todas las carpetas; `kit/` (solo `textos.ts`, `fechas.ts`).\n',
+  'kit/README.md': 'Quién importa: todas las carpetas salvo `portal/`.\n',
+  'historia/README.md': 'Quién importa: `citas/` (solo `BotonDeDescarga.tsx`).\n',
+  'citas/README.md': 'Algo de las citas.\n\nQuién importa: `rutas/`. Importa `historia/`.\n',
+  'rutas/README.md': 'Quién importa: nadie.\n',
   'portal/textos.ts': "export const A = 'a';",
   'portal/sesion.ts': "import { A } from './textos';\nexport const B = A;",
   'kit/Boton.tsx': "import { A } from '../portal/textos';\nexport const Boton = A;",
@@ -44,7 +51,7 @@ function correr(cambios: Record<string, string>) {
 describe('la valla de importaciones', () => {
   test('un árbol que sigue las filas pasa', () => {
     const { status, salida } = correr({});
-    expect(salida).toContain('importaciones en orden (7 módulos, 12 carpetas)');
+    expect(salida).toContain('importaciones en orden (7 módulos, 13 carpetas)');
     expect(status).toBe(0);
   });
 
@@ -78,6 +85,24 @@ describe('la valla de importaciones', () => {
       'nadie importa una ruta',
       { 'navegacion/Raiz.tsx': "import C from '../rutas/cita';" },
       'navegacion/Raiz.tsx importa una ruta: rutas/cita.tsx',
+    ],
+    [
+      'una carpeta que importa sin que su README lo diga',
+      {
+        'citas/Cancelar.tsx': "import { E } from '../historia/BotonDeDescarga';",
+        'historia/README.md': 'Quién importa: nadie.\n',
+      },
+      'citas/Cancelar.tsx importa historia/BotonDeDescarga.tsx',
+    ],
+    [
+      'un README que nombra a quien no la importa',
+      { 'kit/README.md': 'Quién importa: `historia/` y `rutas/`.\n' },
+      'kit/README.md dice que rutas/ la importa, y no la importa',
+    ],
+    [
+      'una carpeta sin la línea de quién la importa',
+      { 'historia/README.md': '# historia\n' },
+      'historia/README.md no dice quién la importa (la línea «Quién importa:»)',
     ],
     [
       'un ciclo entre módulos',
