@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
@@ -31,8 +31,15 @@ export function Codigo() {
   const [clave, setClave] = useState('');
   const [repetida, setRepetida] = useState('');
   const formulario = useFormulario<CampoDeLaClave>();
-  const { errores } = formulario;
+  const { errores, trabajando } = formulario;
   const campoDelCodigo = useRef<TextInput>(null);
+  const campoDeLaClave = useRef<TextInput>(null);
+  const campoRepetido = useRef<TextInput>(null);
+  const campos: Record<CampoDeLaClave, RefObject<TextInput | null>> = {
+    codigo: campoDelCodigo,
+    clave: campoDeLaClave,
+    repetida: campoRepetido,
+  };
 
   const pedirOtro = () => {
     olvidarElTramite();
@@ -52,7 +59,12 @@ export function Codigo() {
       return;
     }
     const error = revisarClaveNueva(testigo, clave, repetida);
-    if (error) return formulario.rechazar(error);
+    if (error) {
+      formulario.rechazar(error);
+      // Como en el ingreso: el foco va al campo que hay que corregir.
+      campos[error.campo].current?.focus();
+      return;
+    }
     const termino = await formulario.enviar(() =>
       terminarElTramite(tramite, registro, testigo, clave),
     );
@@ -89,26 +101,41 @@ export function Codigo() {
         textContentType="oneTimeCode"
         placeholder="123456"
         maxLength={7}
+        // Enter pasa de campo en campo y envía desde el último, como en el ingreso.
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => campoDeLaClave.current?.focus()}
       />
       <CampoClave
+        ref={campoDeLaClave}
         etiqueta="Clave nueva"
         nueva
         valor={clave}
         alCambiar={cambiar('clave', setClave)}
         error={errores.clave}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => campoRepetido.current?.focus()}
       />
       <CampoClave
+        ref={campoRepetido}
         etiqueta="Repita la clave"
         nueva
         valor={repetida}
         alCambiar={cambiar('repetida', setRepetida)}
         error={errores.repetida}
+        returnKeyType="go"
+        submitBehavior="submit"
+        // Un segundo Enter mientras guarda mandaría el mismo código otra vez.
+        onSubmitEditing={() => {
+          if (!trabajando) void terminar();
+        }}
       />
       <Reglas reglas={reglasDeLaClaveNueva(clave, repetida)} />
       <Boton
         texto={textos.botonCodigo}
         textoTrabajando={textos.trabajando}
-        trabajando={formulario.trabajando}
+        trabajando={trabajando}
         alPulsar={terminar}
       />
       <Nota>¿No le llegó?</Nota>

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
-import { CampoFecha, type ParteDeFecha } from '../kit/CampoFecha';
+import { CampoFecha, type AsaDeLaFecha, type ParteDeFecha } from '../kit/CampoFecha';
 import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
@@ -28,7 +29,9 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
   const [numero, setNumero] = useState('');
   const [fecha, setFecha] = useState<Record<ParteDeFecha, string>>({ dia: '', mes: '', anio: '' });
   const formulario = useFormulario<'numero' | 'fecha'>();
-  const { errores } = formulario;
+  const { errores, trabajando } = formulario;
+  const campoDelNumero = useRef<TextInput>(null);
+  const campoDeLaFecha = useRef<AsaDeLaFecha>(null);
 
   const cambiarNumero = (texto: string) => {
     setNumero(texto);
@@ -43,7 +46,12 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
   const enviarPedido = async () => {
     const revision = revisarIdentidad({ tipo, numero, ...fecha });
     setNumero(revision.numero);
-    if ('error' in revision) return formulario.rechazar(revision.error);
+    if ('error' in revision) {
+      formulario.rechazar(revision.error);
+      // Como en el ingreso: el foco va al campo que hay que corregir.
+      (revision.error.campo === 'numero' ? campoDelNumero : campoDeLaFecha).current?.focus();
+      return;
+    }
     const envio = await formulario.enviar(() =>
       pedirElCodigo(tramite, tipo, revision.numero, revision.fecha),
     );
@@ -56,6 +64,7 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
       <Subtitulo>{textos.subtituloIdentidad}</Subtitulo>
       <Aviso texto={textoDelAviso(formulario.aviso, 'error')} />
       <CamposDelDocumento
+        ref={campoDelNumero}
         tipo={tipo}
         alCambiarTipo={setTipo}
         numero={numero}
@@ -63,19 +72,27 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
         alLimpiarNumero={setNumero}
         error={errores.numero}
         autocompletar={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => campoDeLaFecha.current?.focus()}
       />
       <CampoFecha
+        ref={campoDeLaFecha}
         etiqueta="Fecha de nacimiento"
         dia={fecha.dia}
         mes={fecha.mes}
         anio={fecha.anio}
         alCambiar={cambiarFecha}
         error={errores.fecha}
+        // Un segundo Enter mientras envía pediría otro código.
+        alEnviar={() => {
+          if (!trabajando) void enviarPedido();
+        }}
       />
       <Boton
         texto="Enviarme el código"
         textoTrabajando="Enviando…"
-        trabajando={formulario.trabajando}
+        trabajando={trabajando}
         alPulsar={enviarPedido}
       />
       <Enlace texto="Volver al ingreso" alPulsar={volverAlIngreso} />

@@ -5,11 +5,12 @@ import type { EncargoDeAgenda } from '../datos/entregas';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
+import { lineaDelTiempo, useSegundosDeEspera } from '../kit/espera';
 import { Nota } from '../kit/Nota';
 import { Selector } from '../kit/Selector';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import { lineaDelTiempo, textoDeLaEspera, useSegundosDeEspera } from './espera';
+import { ESPERA_PROMETIDA_S, textoDeLaEspera } from './espera';
 import { filasDeRevision } from './horarios';
 
 export type RevisionDelCupoProps = {
@@ -39,6 +40,7 @@ export function RevisionDelCupo({
   const cambio = encargo.mover !== null;
   // Salir a medio envío podría agendar dos veces: la espera no tiene salida, pero dice cuánto lleva.
   const segundos = useSegundosDeEspera(trabajando);
+  const linea = lineaDelTiempo(segundos, ESPERA_PROMETIDA_S);
   return (
     <Tarjeta>
       <Text role="heading" aria-level={2} style={estilos.titulo}>
@@ -70,7 +72,7 @@ export function RevisionDelCupo({
         <>
           <Cargando texto={textoDeLaEspera(cambio, segundos)} />
           {/* Cada segundo cambia: fuera de la región viva, para no anunciarlo sin parar. */}
-          {lineaDelTiempo(segundos) ? <Nota>{lineaDelTiempo(segundos)}</Nota> : null}
+          {linea ? <Nota>{linea}</Nota> : null}
         </>
       ) : null}
       <Boton

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMotivos } from '../datos/agenda';
@@ -9,6 +9,7 @@ import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
+import { enfocar } from '../kit/enfocar';
 import { Icono } from '../kit/Icono';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
@@ -42,6 +43,9 @@ export function Cancelar() {
   const [elegido, setElegido] = useState('');
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
+  const [sinMotivo, setSinMotivo] = useState(false);
+  const selector = useRef<View>(null);
+  const idDelMensaje = useId();
   // Soltada la entrega, la pantalla sigue con la cita cancelada mientras da paso al desenlace.
   const [cancelada, setCancelada] = useState<CitaConId | null>(null);
   const c = cancelada ?? citaElegida();
@@ -55,6 +59,9 @@ export function Cancelar() {
     setMensaje('');
     if (!motivo) {
       setMensaje('Elija el motivo antes de cancelar.');
+      // El selector se marca y recibe el foco: ahí se corrige.
+      setSinMotivo(true);
+      enfocar(selector.current);
       return;
     }
     setTrabajando(true);
@@ -81,6 +88,9 @@ export function Cancelar() {
       ) : null}
       {motivos.estado === 'listo' ? (
         <Selector
+          ref={selector}
+          invalido={sinMotivo}
+          descritoPor={idDelMensaje}
           etiqueta="¿Por qué la cancela?"
           marcador="Elija un motivo"
           valor={elegido}
@@ -88,10 +98,11 @@ export function Cancelar() {
           alCambiar={(valor) => {
             setElegido(valor);
             setMensaje('');
+            setSinMotivo(false);
           }}
         />
       ) : null}
-      <Aviso texto={mensaje} />
+      <Aviso id={idDelMensaje} texto={mensaje} />
       <Boton
         texto="Sí, cancelar la cita"
         textoTrabajando="Cancelando…"

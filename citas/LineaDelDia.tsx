@@ -1,18 +1,25 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Enlace } from '../kit/Enlace';
+import { enfocar } from '../kit/enfocar';
 import { color, fuente, letra } from '../kit/tema';
 import { useALaVista } from '../kit/ZonaDesplazable';
 import { diaLargo } from '../portal/fechas';
 
 export type LineaDelDiaProps = { dia: string; alVerTodas: () => void };
 
-// La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
+// La lista del día queda arriba del calendario: al elegirlo se trae a la vista y el foco pasa a su
+// título, desde donde se sigue por las tarjetas; la casilla del día queda abajo, fuera de la vista.
 export function LineaDelDia({ dia, alVerTodas }: LineaDelDiaProps) {
   const vista = useALaVista(dia);
+  const titulo = useRef<Text>(null);
+  useEffect(() => enfocar(titulo.current), [dia]);
   return (
     <View ref={vista} collapsable={false} style={estilos.linea}>
-      <Text style={estilos.dia}>{diaLargo(dia)}</Text>
+      <Text ref={titulo} role="heading" aria-level={2} style={estilos.dia}>
+        {diaLargo(dia)}
+      </Text>
       <Enlace texto="Ver todas" alPulsar={alVerTodas} />
     </View>
   );

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { type Cita, useCitas, usePasadas } from '../datos/citas';
+import { anunciar } from '../kit/anunciar';
 import { crearMesVisto, useMesVisto } from '../kit/mesVisto';
 import { Pantalla } from '../kit/Pantalla';
 import { Pestanas } from '../kit/Pestanas';
@@ -12,6 +13,7 @@ import { CitasPasadas } from './CitasPasadas';
 import { CitasProximas } from './CitasProximas';
 import { LineaDelDia } from './LineaDelDia';
 import {
+  anuncioDelDia,
   datosDe,
   listasDeMisCitas,
   mesInicial,
@@ -20,6 +22,7 @@ import {
 } from './listasDeMisCitas';
 
 const NINGUNA: Cita[] = [];
+const TODAS_OTRA_VEZ = 'Se muestran otra vez todas sus citas.';
 
 export function MisCitas() {
   const citas = useCitas();
@@ -39,9 +42,9 @@ export function MisCitas() {
     [datosDeCitas, datosDePasadas, hoy],
   );
   // El calendario recibe acciones que no cambian: solo se vuelve a dibujar si cambia lo que muestra.
-  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado });
+  const ultimos = useRef({ dia, estadoDePasadas: pasadas.estado, marcados: listas.marcados });
   useEffect(() => {
-    ultimos.current = { dia, estadoDePasadas: pasadas.estado };
+    ultimos.current = { dia, estadoDePasadas: pasadas.estado, marcados: listas.marcados };
   });
 
   // El primer foco no recarga: la sesión ya trajo las citas al entrar. Tras un fallo queda el reintento.
@@ -81,9 +84,12 @@ export function MisCitas() {
     (clave: string) => {
       if (clave === ultimos.current.dia) {
         setDia(null);
+        anunciar(TODAS_OTRA_VEZ);
         return;
       }
       setDia(clave);
+      // Lo que hizo el día elegido, que el nombre del mes no dice.
+      anunciar(anuncioDelDia(clave, ultimos.current.marcados[clave] ?? 0));
       if (clave < hoy) {
         setPestana('pasadas');
         pedirPasadasSiHaceFalta();
@@ -120,18 +126,19 @@ export function MisCitas() {
             alPulsar: verPasadas,
           },
         ]}
-      />
-      {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
-      {pestana === 'proximas' ? (
-        <CitasProximas
-          citas={citas}
-          proximas={listas.proximas}
-          vistas={proximasVistas}
-          conDia={dia !== null}
-        />
-      ) : (
-        <CitasPasadas pasadas={pasadas} vistas={pasadasVistas} />
-      )}
+      >
+        {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
+        {pestana === 'proximas' ? (
+          <CitasProximas
+            citas={citas}
+            proximas={listas.proximas}
+            vistas={proximasVistas}
+            conDia={dia !== null}
+          />
+        ) : (
+          <CitasPasadas pasadas={pasadas} vistas={pasadasVistas} />
+        )}
+      </Pestanas>
       {mes !== null && hayCargadas ? (
         <CalendarioDeMisCitas
           mes={mes}

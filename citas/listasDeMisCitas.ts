@@ -1,5 +1,5 @@
 import type { Cita } from '../datos/citas';
-import { comoFecha, primeroDelMes } from '../portal/fechas';
+import { comoFecha, fechaEnFrase, primeroDelMes } from '../portal/fechas';
 import type { Carga } from '../portal/ProveedorDelPortal';
 import { esProxima } from './cita';
 
@@ -41,6 +41,11 @@ export function listasDeMisCitas(
 
 export function rotuloDeCitas(cuantas: number): string {
   return cuantas === 1 ? '1 cita' : cuantas + ' citas';
+}
+
+// Lo que oye el lector al elegir un día: "2 citas el domingo 3 de enero".
+export function anuncioDelDia(dia: string, cuantas: number): string {
+  return rotuloDeCitas(cuantas) + ' el ' + fechaEnFrase(dia).replace(',', '');
 }
 
 // Los días sin fecha no están en las marcas, así que tampoco cuentan en el mes.

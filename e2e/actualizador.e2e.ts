@@ -92,17 +92,21 @@ function hoja(page: Page) {
   return page.getByRole('heading', { name: TITULO });
 }
 
+// La hoja entra con un fundido, y hasta que termina ni atiende a Escape: se espera a que acabe.
+function sinFundido(page: Page) {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 // Cada estado se mira en los tres anchos, con su foto y sin faltas graves de accesibilidad.
 async function mirar(page: Page, nombre: string, visible: Locator) {
   for (const ancho of ANCHOS) {
     await page.setViewportSize({ width: ancho, height: 800 });
     await expect(visible).toBeInViewport();
-    // La hoja entra con un fundido: axe y la foto esperan a que termine.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
+    await sinFundido(page);
     await captura(page, `actualizador-${nombre}-${ancho}`);
     expect(await faltasGraves(page), `${nombre} a ${ancho}`).toEqual([]);
   }
@@ -213,6 +217,34 @@ test.describe('con una compilación más nueva publicada', () => {
       'error-de-seguridad',
       page.getByRole('button', { name: 'Intentar de nuevo' }),
     );
+  });
+
+  test('abre con el foco en su título; Escape lo devuelve a donde estaba, o al título de la pantalla', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await abrirLaDemo(page);
+    await expect(hoja(page)).toBeFocused();
+    await mirar(page, 'foco-en-el-titulo', hoja(page));
+    // Al arrancar el foco no estaba en ninguna parte: va al título de la pantalla de debajo.
+    await page.keyboard.press('Escape');
+    await expect(hoja(page)).toHaveCount(0);
+    await expect(page.locator(':focus')).toHaveRole('heading');
+    await expect(page.locator(':focus')).toHaveText(/\S/);
+
+    const numero = page.getByRole('textbox', { name: 'Número de documento' });
+    await numero.focus();
+    await controlar(request, 'movil', { versionCode: 3 });
+    await ponerVisibilidad(page, 'hidden');
+    await page.clock.fastForward('31:00');
+    await ponerVisibilidad(page, 'visible');
+    await expect(page.getByText('Versión 1.0.2')).toBeVisible();
+    await expect(hoja(page)).toBeFocused();
+    await sinFundido(page);
+    await page.keyboard.press('Escape');
+    await expect(hoja(page)).toHaveCount(0);
+    await expect(numero).toBeFocused();
   });
 
   test('«Más tarde» calla esa compilación; una más nueva sale en la siguiente revisión', async ({

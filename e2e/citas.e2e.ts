@@ -197,8 +197,17 @@ test.describe('lista de Mis citas', () => {
     await expect(page.getByText(/ Abra «Pasadas» para ver también las anteriores/)).toBeVisible();
     expect(historicas()).toEqual([]);
 
-    // Solo con el teclado hasta la pestaña.
-    await conTeclado(page, pasadas(page));
+    // Solo con el teclado: Tab entra por la pestaña elegida, la flecha pasa a la otra y Espacio la abre.
+    for (
+      let i = 0;
+      i < 40 && !(await proximas(page).evaluate((e) => e === document.activeElement));
+      i++
+    ) {
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('ArrowRight');
+    await expect(pasadas(page)).toBeFocused();
+    await page.keyboard.press(' ');
     const total = await abrirPasadas(page);
     const paginas = Math.ceil(total / 5);
     expect(total).toBeGreaterThan(10);

@@ -76,12 +76,13 @@ test.describe('pestañas y menú de la cuenta', () => {
         nombre,
       ).toEqual([]);
       expect(nombresRepetidos(paradas), nombre).toEqual([]);
-      // La barra de pestañas también se alcanza, tras lo de la pantalla.
+      // De la barra de pestañas, tras lo de la pantalla, Tab alcanza la abierta; a las demás se
+      // llega con las flechas.
       for (const otra of pestanas) {
         expect(
-          paradas.some((p) => p.nombre.startsWith(otra)),
+          paradas.some((p) => p.nombre === otra || p.nombre.startsWith(otra + ',')),
           otra,
-        ).toBe(true);
+        ).toBe(otra === nombre);
       }
     }
   });

@@ -209,6 +209,8 @@ test.describe('Copia en PDF', () => {
       );
       expect(sha256(guardada), nombre).toBe(sha256(cuerpo));
       await visor.close();
+      // Abierta la copia, el foco sigue en el botón que la pidió.
+      await expect(fila).toBeFocused();
 
       await expect(page.getByRole('link', { name: 'Abrir otra vez' })).toBeVisible();
       await expect(page.getByRole('link', { name: 'Compartir' })).toBeVisible();
@@ -382,5 +384,123 @@ test.describe('Copia en PDF', () => {
     await page.getByRole('button', { name: 'Descargar PDF' }).first().click();
     await (await visor).close();
     await expect(page.getByRole('link', { name: 'Compartir' })).toBeVisible();
+  });
+});
+
+const LISTA = 'Su copia está lista. El navegador no dejó abrirla sola: pulse «Abrir la copia».';
+const SIGUE =
+  'Su copia se sigue preparando: lleva más de un minuto, más de lo que suele tardar. No hace falta pulsar otra vez.';
+// Lo que dice la región viva de la app, que el lector de pantalla lee sin mover el foco.
+const anunciado = (page: Page) => page.locator('body > [aria-live="polite"]');
+// Lo escrito en la app, no lo que repite la región viva, que vive fuera de ella.
+const enLaHistoria = (page: Page, texto: string | RegExp) => page.locator('#root').getByText(texto);
+const conElFoco = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+test.describe('Copia en PDF que tarda', () => {
+  test('con el bloqueador de ventanas del navegador, la copia lista se dice y su enlace toma el foco y la abre', async ({
+    playwright,
+  }) => {
+    // Playwright apaga el bloqueador al lanzar el navegador: este lo deja puesto, como el de un paciente.
+    const { launchOptions, baseURL, locale, timezoneId } = test.info().project.use;
+    const navegador = await playwright.chromium.launch({
+      ...launchOptions,
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    });
+    try {
+      const contexto = await navegador.newContext({ baseURL, locale, timezoneId });
+      const page = await contexto.newPage();
+      const atenciones = await abrirConSusAtenciones(page);
+      const [primera, segunda] = atenciones;
+      let pestanas = 0;
+      let descargas = 0;
+      page.on('popup', () => pestanas++);
+      page.on('download', () => descargas++);
+
+      // Más de los cinco segundos que dura el toque: al llegar, el navegador ya no abre nada solo.
+      // Mientras tanto la prueba no mira la página, porque cada mirada de Playwright cuenta como un toque.
+      async function bajarLenta(a: Atencion, antesDeLlegar?: () => Promise<void>) {
+        await retocarLaCopia(page.request, a, { demoraMs: 6_500 });
+        const llegada = page.waitForEvent('requestfinished', (r) =>
+          r.url().endsWith(rutaDelPdf(a)),
+        );
+        await page.keyboard.press('Enter');
+        await antesDeLlegar?.();
+        await llegada;
+        await page.waitForTimeout(500);
+      }
+
+      const boton = botonesDeDescarga(page).first();
+      const de = (await boton.getAttribute('aria-label'))!.replace('Descargar PDF: ', '');
+      await boton.focus();
+      await bajarLenta(primera!);
+      expect([pestanas, descargas]).toEqual([0, 0]);
+      await expect(enLaHistoria(page, LISTA)).toBeVisible();
+      await expect(anunciado(page)).toHaveText(LISTA);
+      const abrirla = page.getByRole('link', { name: 'Abrir la copia: ' + de });
+      await expect(abrirla).toBeFocused();
+      for (const ancho of [320, 360, 412]) {
+        await page.setViewportSize({ width: ancho, height: 800 });
+        await abrirla.scrollIntoViewIfNeeded();
+        await captura(page, `historia-copia-lista-sin-abrir-${ancho}`);
+        expect(await faltasGraves(page), `ancho ${ancho}`).toEqual([]);
+      }
+
+      // Enter es el toque que el navegador pedía: la copia se abre en su pestaña y el enlace sigue.
+      const visor = page.waitForEvent('popup');
+      await page.keyboard.press('Enter');
+      expect((await visor).url()).toMatch(/^blob:/);
+      await expect(page.getByRole('link', { name: 'Abrir otra vez: ' + de })).toBeFocused();
+      await expect(enLaHistoria(page, LISTA)).toHaveCount(0);
+
+      // Si mientras espera el paciente se fue a otro control, el foco se queda con él.
+      const otra = botonesDeDescarga(page).nth(1);
+      await otra.focus();
+      await bajarLenta(segunda!, () => page.keyboard.press('Shift+Tab'));
+      const donde = await conElFoco(page);
+      expect(donde).not.toBe('');
+      expect(donde).not.toMatch(/^(Abrir la copia|Preparando)/);
+      await expect(anunciado(page)).toHaveText(LISTA);
+      await expect(page.getByRole('link', { name: /^Abrir la copia: / })).toBeVisible();
+      expect(await conElFoco(page)).toBe(donde);
+    } finally {
+      await navegador.close();
+    }
+  });
+
+  test('pasado el minuto dice que sigue preparándose y cuánto lleva, sin mover el foco', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const atenciones = await abrirConSusAtenciones(page);
+    await retocarLaCopia(request, atenciones[0]!, { demoraMs: 200_000 });
+    const boton = botonesDeDescarga(page).first();
+    await boton.focus();
+    await page.keyboard.press('Enter');
+    await expect(enLaHistoria(page, GENERANDO)).toBeVisible();
+
+    await page.clock.fastForward(58_000);
+    await expect(enLaHistoria(page, GENERANDO)).toBeVisible();
+    await expect(enLaHistoria(page, /^Lleva esperando/)).toHaveCount(0);
+
+    await page.clock.fastForward(3_000);
+    await expect(enLaHistoria(page, SIGUE)).toBeVisible();
+    await expect(enLaHistoria(page, GENERANDO)).toHaveCount(0);
+    await expect(
+      enLaHistoria(page, /^Lleva esperando 1 minuto( y \d+ segundos?)?\.$/),
+    ).toBeVisible();
+    await expect(anunciado(page)).toHaveText(SIGUE);
+    await expect(page.getByRole('button', { name: 'Preparando…' })).toBeFocused();
+
+    await page.clock.fastForward(60_000);
+    await expect(
+      enLaHistoria(page, /^Lleva esperando 2 minutos( y \d+ segundos?)?\.$/),
+    ).toBeVisible();
+    for (const ancho of [320, 360, 412]) {
+      await page.setViewportSize({ width: ancho, height: 800 });
+      await captura(page, `historia-copia-espera-larga-${ancho}`);
+      expect(await faltasGraves(page), `ancho ${ancho}`).toEqual([]);
+    }
   });
 });

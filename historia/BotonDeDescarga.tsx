@@ -1,16 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { anunciar } from '../kit/anunciar';
 import { Aviso } from '../kit/Aviso';
 import { BarraEnCurso } from '../kit/BarraEnCurso';
 import { Boton } from '../kit/Boton';
 import { Enlace } from '../kit/Enlace';
+import { elFocoEstaEn, enfocar } from '../kit/enfocar';
+import { lineaDelTiempo, useSegundosDeEspera } from '../kit/espera';
 import { Nota } from '../kit/Nota';
 import { abrir, compartir } from './copia';
 import { descargarAtencion } from './descarga';
-import type { Fichero } from './fichero';
-
-export const GENERANDO = 'Generando la copia oficial. Suele tardar alrededor de un minuto.';
+import type { Apertura, Fichero } from './fichero';
+import {
+  ESPERA_DE_LA_COPIA_S,
+  LISTA_PARA_ABRIR,
+  notaDeLaCopia,
+  SIGUE_PREPARANDOSE,
+} from './notaDeLaCopia';
 
 export type BotonDeDescargaProps = {
   id: string | number;
@@ -28,21 +35,39 @@ export function BotonDeDescarga({
 }: BotonDeDescargaProps) {
   const conQue = (texto: string) => (de ? texto + ': ' + de : undefined);
   const [ocupado, setOcupado] = useState(false);
-  const [nota, setNota] = useState('');
+  const [aviso, setAviso] = useState('');
   const [error, setError] = useState('');
   const [fichero, setFichero] = useState<Fichero | null>(null);
+  const [porAbrir, setPorAbrir] = useState(false);
+  const segundos = useSegundosDeEspera(ocupado);
+  const larga = ocupado && segundos >= ESPERA_DE_LA_COPIA_S;
+  const bloque = useRef<View>(null);
+  const abrirla = useRef<View>(null);
+
+  // Pasado el minuto prometido se dice una vez que sigue; los segundos van en una línea aparte.
+  useEffect(() => {
+    if (larga) anunciar(SIGUE_PREPARANDOSE);
+  }, [larga]);
+
+  // Lista sin abrir: se dice, y si el paciente seguía aquí, el foco pasa al enlace que la abre.
+  useEffect(() => {
+    if (!porAbrir) return;
+    anunciar(LISTA_PARA_ABRIR);
+    if (elFocoEstaEn(bloque.current)) enfocar(abrirla.current);
+  }, [porAbrir]);
 
   async function bajar() {
     setError('');
-    setNota(GENERANDO);
+    setAviso('');
+    setPorAbrir(false);
     setOcupado(true);
     try {
       const resultado = await descargarAtencion(String(id));
       if (resultado.ok) {
         setFichero(resultado.fichero);
-        setNota(resultado.aviso);
+        setAviso(resultado.aviso);
+        setPorAbrir(!resultado.abierta);
       } else {
-        setNota('');
         setError(resultado.mensaje);
       }
     } catch {
@@ -53,12 +78,20 @@ export function BotonDeDescarga({
   }
 
   // Abrir otra vez o compartir no piden nada al servidor; un fallo aquí no tumba la pantalla.
-  function usarLaCopia(accion: (f: Fichero) => Promise<void>) {
-    if (fichero) accion(fichero).catch(() => undefined);
+  function usarLaCopia(accion: (f: Fichero) => Promise<Apertura | void>) {
+    if (!fichero) return;
+    accion(fichero)
+      .then((apertura) => {
+        if (apertura === 'abierta') setPorAbrir(false);
+      })
+      .catch(() => undefined);
   }
 
+  const nota = notaDeLaCopia({ ocupado, segundos, porAbrir, aviso });
+  const otraVez = porAbrir ? 'Abrir la copia' : 'Abrir otra vez';
+  const linea = ocupado ? lineaDelTiempo(segundos, ESPERA_DE_LA_COPIA_S) : '';
   return (
-    <View style={estilos.bloque}>
+    <View ref={bloque} style={estilos.bloque}>
       <Boton
         texto={rotulo}
         etiqueta={conQue(rotulo)}
@@ -70,12 +103,16 @@ export function BotonDeDescarga({
       />
       {ocupado ? <BarraEnCurso /> : null}
       {nota ? <Nota>{nota}</Nota> : null}
+      {/* Cambia cada segundo: fuera de lo que se anuncia. */}
+      {linea ? <Nota>{linea}</Nota> : null}
       <Aviso texto={error} />
       {fichero ? (
         <View style={estilos.enlaces}>
+          {/* El mismo enlace, con su texto según la copia ya se haya abierto: el foco no se pierde. */}
           <Enlace
-            texto="Abrir otra vez"
-            etiqueta={conQue('Abrir otra vez')}
+            ref={abrirla}
+            texto={otraVez}
+            etiqueta={conQue(otraVez)}
             alPulsar={() => usarLaCopia(abrir)}
           />
           <Enlace

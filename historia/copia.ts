@@ -3,7 +3,13 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { enBase64 } from './base64';
-import { TIPO_PDF, TITULO_AL_COMPARTIR, VIDA_DE_LA_COPIA_MS, type Fichero } from './fichero';
+import {
+  TIPO_PDF,
+  TITULO_AL_COMPARTIR,
+  VIDA_DE_LA_COPIA_MS,
+  type Apertura,
+  type Fichero,
+} from './fichero';
 
 // FLAG_GRANT_READ_URI_PERMISSION: el visor puede leer el archivo de nuestra caché.
 const PERMISO_DE_LECTURA = 1;
@@ -52,7 +58,8 @@ export async function compartir(fichero: Fichero): Promise<void> {
   await shareAsync(fichero.uri, { mimeType: TIPO_PDF, dialogTitle: TITULO_AL_COMPARTIR });
 }
 
-export async function abrir(fichero: Fichero): Promise<void> {
+// El visor, o si no lo hay la hoja de compartir: en el teléfono nada pide otro toque.
+export async function abrir(fichero: Fichero): Promise<Apertura> {
   try {
     await startActivityAsync('android.intent.action.VIEW', {
       data: new File(fichero.uri).contentUri,
@@ -62,4 +69,5 @@ export async function abrir(fichero: Fichero): Promise<void> {
   } catch {
     await compartir(fichero);
   }
+  return 'abierta';
 }

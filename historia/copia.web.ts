@@ -1,4 +1,10 @@
-import { TIPO_PDF, TITULO_AL_COMPARTIR, VIDA_DE_LA_COPIA_MS, type Fichero } from './fichero';
+import {
+  TIPO_PDF,
+  TITULO_AL_COMPARTIR,
+  VIDA_DE_LA_COPIA_MS,
+  type Apertura,
+  type Fichero,
+} from './fichero';
 
 type Guardada = { blob: Blob; url: string; cuando: number };
 
@@ -59,13 +65,17 @@ export async function compartir(fichero: Fichero): Promise<void> {
   ofrecerComoDescarga(fichero.nombre, copia.url);
 }
 
-export async function abrir(fichero: Fichero): Promise<void> {
+export async function abrir(fichero: Fichero): Promise<Apertura> {
   const copia = vigente(fichero);
   // Sin noopener: con él window.open devuelve null y no se sabría si la pestaña se bloqueó.
   const pestana = window.open(copia.url, '_blank');
   if (pestana) {
     pestana.opener = null;
-    return;
+    return 'abierta';
   }
+  // La copia tardó y el toque del paciente ya caducó: el bloqueador cerró la pestaña, y una descarga
+  // sin pedir tampoco llegaría. Abrirla queda para su próximo toque.
+  if (navigator.userActivation?.isActive === false) return 'pide_un_toque';
   await compartir(fichero);
+  return 'abierta';
 }

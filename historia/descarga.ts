@@ -4,8 +4,9 @@ import { nombreDelFichero, textoDeLaCopia } from './cabeceras';
 import { abrir, borrarCopiasViejas, guardarCopia } from './copia';
 import type { Fichero } from './fichero';
 
+// `abierta` falso: la copia quedó guardada, pero el navegador espera un toque para mostrarla.
 export type ResultadoDeDescarga =
-  { ok: true; fichero: Fichero; aviso: string } | { ok: false; mensaje: string };
+  { ok: true; fichero: Fichero; aviso: string; abierta: boolean } | { ok: false; mensaje: string };
 
 export const YA_SE_PREPARA =
   'Esta atención ya se está preparando. Suele tardar alrededor de un minuto.';
@@ -51,8 +52,8 @@ export async function descargarAtencion(id: string): Promise<ResultadoDeDescarga
     } catch {
       return { ok: false, mensaje: NO_SE_GUARDO };
     }
-    await abrir(fichero);
-    return { ok: true, fichero, aviso };
+    const apertura = await abrir(fichero);
+    return { ok: true, fichero, aviso, abierta: apertura === 'abierta' };
   } finally {
     enCurso = null;
   }

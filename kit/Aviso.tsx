@@ -6,7 +6,8 @@ import { useALaVista } from './ZonaDesplazable';
 
 export type TipoDeAviso = 'error' | 'ok' | 'info' | 'whatsapp';
 
-export type AvisoProps = { texto?: string | null; tipo?: TipoDeAviso };
+// `id`: para que el campo al que se refiere lo nombre como su descripción.
+export type AvisoProps = { texto?: string | null; tipo?: TipoDeAviso; id?: string };
 
 type Apariencia = {
   fondo: string;
@@ -58,7 +59,7 @@ const APARIENCIAS: Record<TipoDeAviso, Apariencia> = {
   },
 };
 
-export function Aviso({ texto, tipo = 'error' }: AvisoProps) {
+export function Aviso({ texto, tipo = 'error', id }: AvisoProps) {
   const a = APARIENCIAS[tipo];
   const vista = useALaVista(texto, a.aLaVista);
   // Las pantallas lo dejan montado con un mensaje vacío: así no ocupa lugar ni se anuncia.
@@ -66,6 +67,7 @@ export function Aviso({ texto, tipo = 'error' }: AvisoProps) {
   return (
     <View
       ref={vista}
+      id={id}
       accessible
       accessibilityRole={a.rol}
       accessibilityLiveRegion={a.anuncio}

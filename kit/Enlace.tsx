@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { conEnter } from './conEnter';
 import { color, fuente, letra, medida } from './tema';
@@ -10,6 +11,7 @@ export type EnlaceProps = {
   claro?: boolean;
   // El nombre que oye el lector cuando dice más que el texto visible; empieza por él.
   etiqueta?: string;
+  ref?: Ref<View>;
 };
 
 export function Enlace({
@@ -18,10 +20,12 @@ export function Enlace({
   alPulsar,
   peligro = false,
   claro = false,
+  ref,
 }: EnlaceProps) {
   const tinta = peligro ? color.peligro : claro ? color.iaClaro : color.primario;
   return (
     <Pressable
+      ref={ref}
       role="link"
       aria-label={etiqueta}
       onPress={alPulsar}

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocoDeLaHoja } from './focoDeLaHoja';
 import { Icono, type NombreDeIcono } from './Icono';
 import { useNivelDeTitulo } from './nivelDeTitulo';
 import { color, fuente, letra, medida } from './tema';
@@ -30,6 +31,9 @@ export function HojaInferior({
   children,
 }: HojaInferiorProps) {
   const { bottom } = useSafeAreaInsets();
+  const hoja = useRef<View>(null);
+  const suTitulo = useRef<Text>(null);
+  const alIrse = useFocoDeLaHoja(visible, hoja, suTitulo);
   // La hoja va sobre la pantalla: su título queda bajo el de ella.
   const nivel = useNivelDeTitulo() + 1;
   return (
@@ -42,18 +46,14 @@ export function HojaInferior({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={alVolver}
+      onDismiss={alIrse}
     >
       <View style={estilos.capa}>
-        <Pressable
-          role="button"
-          aria-label={etiquetaDelVelo}
-          onPress={alTocarElVelo}
-          style={estilos.velo}
-        />
-        <View style={[estilos.hoja, { paddingBottom: medida.hueco + bottom }]}>
+        {/* La hoja va antes que el velo: el teclado y el lector de pantalla empiezan por ella. */}
+        <View ref={hoja} style={[estilos.hoja, { paddingBottom: medida.hueco + bottom }]}>
           <View style={estilos.cabeza}>
             {icono ? <Icono nombre={icono} color={color.primario} tamano={28} /> : null}
-            <Text role="heading" aria-level={nivel} style={estilos.titulo}>
+            <Text ref={suTitulo} role="heading" aria-level={nivel} style={estilos.titulo}>
               {titulo}
             </Text>
           </View>
@@ -62,6 +62,12 @@ export function HojaInferior({
             {children}
           </ZonaDesplazable>
         </View>
+        <Pressable
+          role="button"
+          aria-label={etiquetaDelVelo}
+          onPress={alTocarElVelo}
+          style={estilos.velo}
+        />
       </View>
     </Modal>
   );
@@ -71,6 +77,8 @@ const estilos = StyleSheet.create({
   capa: { flex: 1, justifyContent: 'flex-end' },
   velo: { ...StyleSheet.absoluteFill, backgroundColor: color.velo },
   hoja: {
+    // Sobre el velo, que la sigue en el documento.
+    zIndex: 1,
     backgroundColor: color.superficie,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -47,7 +47,12 @@ const estilos = StyleSheet.create({
   marco: { flex: 1, backgroundColor: color.fondo },
   desplazable: { paddingBottom: 40 },
   // En una pantalla ancha el contenido guarda el ancho de un teléfono, centrado.
-  columna: { gap: 14, width: '100%', maxWidth: medida.columna, alignSelf: 'center' },
+  columna: {
+    gap: medida.entreBloques,
+    width: '100%',
+    maxWidth: medida.columna,
+    alignSelf: 'center',
+  },
   sola: { padding: medida.hueco },
   // La primera tarjeta monta sobre los 34 puntos inferiores de la banda.
   bajoLaBanda: { paddingHorizontal: medida.hueco, marginTop: -34 },

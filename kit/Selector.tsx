@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { descripcionDelCampo } from './descripcionDelCampo';
 import { ErrorDeCampo } from './ErrorDeCampo';
 import { estiloDeCampo } from './estiloDeCampo';
 import { HojaInferior } from './HojaInferior';
@@ -17,9 +18,26 @@ export type SelectorProps = {
   alCambiar: (valor: string) => void;
   marcador?: string;
   error?: string;
+  // Inválido aunque el mensaje lo dé la pantalla en su propio aviso, cuyo id se pasa en `descritoPor`.
+  invalido?: boolean;
+  descritoPor?: string;
+  ref?: Ref<View>;
 };
 
-export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error }: SelectorProps) {
+export function Selector({
+  etiqueta,
+  valor,
+  opciones,
+  alCambiar,
+  marcador,
+  error,
+  invalido = false,
+  descritoPor,
+  ref,
+}: SelectorProps) {
+  const id = useId();
+  const conError = !!error || invalido;
+  const descripcion = descripcionDelCampo(id, error);
   const [abierto, setAbierto] = useState(false);
   const lista = useRef<View>(null);
   useTeclasDeOpciones(abierto, lista);
@@ -36,18 +54,21 @@ export function Selector({ etiqueta, valor, opciones, alCambiar, marcador, error
     <View style={estiloDeCampo.grupo}>
       <Text style={estiloDeCampo.etiqueta}>{etiqueta}</Text>
       <Pressable
+        ref={ref}
         role="button"
         aria-label={`${etiqueta}: ${mostrado}. Toque para cambiarlo.`}
         aria-expanded={abierto}
+        aria-invalid={conError}
+        aria-describedby={descripcion['aria-describedby'] ?? (invalido ? descritoPor : undefined)}
         onPress={() => setAbierto(true)}
-        style={[estiloDeCampo.caja, estilos.caja, error ? estiloDeCampo.cajaConError : null]}
+        style={[estiloDeCampo.caja, estilos.caja, conError ? estiloDeCampo.cajaConError : null]}
       >
         <Text style={[estiloDeCampo.entrada, estilos.mostrado, !elegida && estilos.sinElegir]}>
           {mostrado}
         </Text>
         <Icono nombre="chevron-down" color={color.texto} />
       </Pressable>
-      <ErrorDeCampo texto={error} />
+      <ErrorDeCampo id={id + '-error'} texto={error} />
       <HojaInferior
         visible={abierto}
         titulo={etiqueta}

@@ -54,6 +54,8 @@ export const medida = {
   hueco: 16,
   // El margen de columnas y tarjetas en una ventana estrecha (`ANCHO_ESTRECHO`).
   huecoEstrecho: 8,
+  // Entre los bloques de la columna de una pantalla, también dentro del panel de sus pestañas.
+  entreBloques: 14,
 } as const;
 
 export const letra = {

@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 
 import { Icono } from '../kit/Icono';
+import { teclasDePestana } from '../kit/teclasDePestanas';
 import { TOPE_DE_LETRA, color, fuente, letra, medida } from '../kit/tema';
 import { useEstrecha } from '../kit/ventana';
 import { claveDelDia } from '../portal/fechas';
 import { useCarga } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
-import { PESTANAS } from './pestanas';
+import { idDePestana, idDelPanel, PESTANAS } from './pestanas';
 
 // El lector de pantalla oye la cuenta junto al nombre de la pestaña.
 function etiqueta(titulo: string, cuenta: number | undefined, [una, varias]: [string, string]) {
@@ -80,21 +81,28 @@ const BotonDePestana = memo(function BotonDePestana({
   const pestana = PESTANAS[ruta.name];
   if (!pestana) return null;
   const tinta = elegida ? color.primario : color.textoSuave;
+  const abrir = () => {
+    const aviso = navigation.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
+    if (!elegida && !aviso.defaultPrevented) navigation.navigate(ruta.name, ruta.params);
+  };
   const alPulsar = (evento: GestureResponderEvent) => {
     if (Platform.OS === 'web') {
       if (loAbreElNavegador(evento)) return;
       evento.preventDefault();
     }
-    const aviso = navigation.emit({ type: 'tabPress', target: ruta.key, canPreventDefault: true });
-    if (!elegida && !aviso.defaultPrevented) navigation.navigate(ruta.name, ruta.params);
+    abrir();
   };
   return (
     <Pressable
       role="tab"
+      id={idDePestana(ruta.name)}
       aria-selected={elegida}
+      aria-controls={idDelPanel(ruta.name)}
       aria-label={etiqueta(pestana.titulo, cuenta, pestana.queCuenta)}
       {...enlaceWeb(pestana.direccion)}
       onPress={alPulsar}
+      // Tab entra por la elegida; las flechas llevan a las demás.
+      {...teclasDePestana(abrir, elegida)}
       style={[estilos.pestana, estrecha && estilos.estrecha]}
     >
       <Icono nombre={pestana.icono} color={tinta} tamano={estrecha ? 20 : undefined} />

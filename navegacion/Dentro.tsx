@@ -11,7 +11,9 @@ import { PESTANAS } from './pestanas';
 const barraDePestanas = (props: BottomTabBarProps) => <BarraDePestanas {...props} />;
 const cabeceraDePestana = (props: BottomTabHeaderProps) => <CabeceraDePestana {...props} />;
 const enLaPestana = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
-  <EnPrimerPlano nivelDeTitulo={llevaLaMarca(route.name) ? 1 : 2}>{children}</EnPrimerPlano>
+  <EnPrimerPlano deLaPestana={route.name} nivelDeTitulo={llevaLaMarca(route.name) ? 1 : 2}>
+    {children}
+  </EnPrimerPlano>
 );
 const OPCIONES_COMUNES = {
   header: cabeceraDePestana,

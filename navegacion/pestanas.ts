@@ -31,3 +31,7 @@ export const PESTANAS: Readonly<Record<string, PestanaDelGrupo>> = {
     queCuenta: ['', ''],
   },
 };
+
+// Cada pestaña de la barra y el panel de su pantalla se nombran uno al otro.
+export const idDePestana = (ruta: string) => 'pestana-' + ruta;
+export const idDelPanel = (ruta: string) => 'panel-' + ruta;

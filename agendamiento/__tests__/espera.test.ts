@@ -1,19 +1,7 @@
-import { lineaDelTiempo, textoDeLaEspera, tiempoEsperado } from '../espera';
+import { lineaDelTiempo } from '../../kit/espera';
+import { ESPERA_PROMETIDA_S, textoDeLaEspera } from '../espera';
 
 describe('la espera de la reserva', () => {
-  test.each([
-    [0, '0 segundos'],
-    [1, '1 segundo'],
-    [45, '45 segundos'],
-    [60, '1 minuto'],
-    [61, '1 minuto y 1 segundo'],
-    [125, '2 minutos y 5 segundos'],
-    [119.9, '1 minuto y 59 segundos'],
-    [-3, '0 segundos'],
-  ])('%s s se dicen "%s"', (segundos, texto) => {
-    expect(tiempoEsperado(segundos)).toBe(texto);
-  });
-
   test.each([
     [false, 29, /^Apartando su horario con la clínica… puede tardar medio minuto\./, ''],
     [true, 29, /^Cambiando la fecha con la clínica… puede tardar medio minuto\./, ''],
@@ -31,6 +19,6 @@ describe('la espera de la reserva', () => {
     ],
   ])('cambio %s a los %s s', (cambio, segundos, texto, linea) => {
     expect(textoDeLaEspera(cambio, segundos)).toMatch(texto);
-    expect(lineaDelTiempo(segundos)).toBe(linea);
+    expect(lineaDelTiempo(segundos, ESPERA_PROMETIDA_S)).toBe(linea);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '../detalleDeLaCita';
 import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
 import {
+  anuncioDelDia,
   datosDe,
   listasDeMisCitas,
   mesInicial,
@@ -63,6 +64,13 @@ describe('listas de Mis citas', () => {
     expect(textoDelMes(sinPasadas.marcados, '2025-02')).toBe('Sin citas este mes.');
     expect(pestanaConCuenta('Pasadas', SIN_PEDIR, 0)).toBe('Pasadas');
     expect(pestanaConCuenta('Pasadas', lista([]), 0)).toBe('Pasadas (0)');
+  });
+
+  test.each([
+    ['2027-01-03', 2, '2 citas el domingo 3 de enero'],
+    ['2025-03-04', 1, '1 cita el martes 4 de marzo'],
+  ])('al elegir el %s se anuncia "%s"', (dia, cuantas, anuncio) => {
+    expect(anuncioDelDia(dia, cuantas)).toBe(anuncio);
   });
 
   test.each([

@@ -123,6 +123,7 @@ describe('descargarAtencion', () => {
       fichero: { nombre: 'atencion-7.pdf', uri: enLaCarpeta('atencion-7.pdf').uri },
       aviso:
         'Esta atención no se pudo generar en el formato del sistema de Quelmira, así que le entregamos la copia que arma este portal. El documento está protegido: para abrirlo, escriba su número de documento de identidad como clave.',
+      abierta: true,
     });
     const guardado = enLaCarpeta('atencion-7.pdf');
     expect(sha256(guardado.bytesSync())).toBe(sha256(pdf));
