@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DarNivelDeTitulo, useNivelDeTitulo } from './nivelDeTitulo';
 import { PieLegal } from './PieLegal';
+import { useRolPrincipal } from './regionPrincipal';
 import { color, medida } from './tema';
 import { useEstrecha } from './ventana';
 import { ZonaDesplazable } from './ZonaDesplazable';
@@ -25,7 +26,7 @@ export function Pantalla({ children, arriba, bordes = AMBOS, conPie = false }: P
   // Lo que sigue a la banda va bajo su título.
   const nivel = useNivelDeTitulo() + (arriba ? 1 : 0);
   return (
-    <SafeAreaView role="main" edges={bordes} style={estilos.marco}>
+    <SafeAreaView role={useRolPrincipal()} edges={bordes} style={estilos.marco}>
       <ZonaDesplazable estilo={estilos.marco} estiloDelContenido={estilos.desplazable}>
         {arriba}
         <View

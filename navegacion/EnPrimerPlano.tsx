@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { DarNivelDeTitulo } from '../kit/nivelDeTitulo';
+import { DentroDeLaPrincipal } from '../kit/regionPrincipal';
 import { cuidarElFoco } from './foco';
 import { idDePestana, idDelPanel } from './pestanas';
 
@@ -20,16 +21,25 @@ export function EnPrimerPlano({ children, nivelDeTitulo, deLaPestana }: EnPrimer
   const enFoco = useIsFocused();
   const pantalla = useRef<View>(null);
   useEffect(() => cuidarElFoco(pantalla.current, enFoco), [enFoco]);
-  const panel = deLaPestana
-    ? {
-        role: 'tabpanel' as const,
-        id: idDelPanel(deLaPestana),
-        'aria-labelledby': idDePestana(deLaPestana),
-      }
-    : {};
+  const contenido = <DarNivelDeTitulo value={nivelDeTitulo}>{children}</DarNivelDeTitulo>;
+  if (!deLaPestana) {
+    return (
+      <View ref={pantalla} style={estilos.pantalla} {...inerte(!enFoco)}>
+        {contenido}
+      </View>
+    );
+  }
+  // El panel va dentro de la región principal de la pantalla, no al revés.
   return (
-    <View ref={pantalla} style={estilos.pantalla} {...panel} {...inerte(!enFoco)}>
-      <DarNivelDeTitulo value={nivelDeTitulo}>{children}</DarNivelDeTitulo>
+    <View ref={pantalla} role="main" style={estilos.pantalla} {...inerte(!enFoco)}>
+      <View
+        role="tabpanel"
+        id={idDelPanel(deLaPestana)}
+        aria-labelledby={idDePestana(deLaPestana)}
+        style={estilos.pantalla}
+      >
+        <DentroDeLaPrincipal value>{contenido}</DentroDeLaPrincipal>
+      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
+import { useRolPrincipal } from '../kit/regionPrincipal';
 import { color, fuente, letra } from '../kit/tema';
 
 const SIN_EL_TROZO =
@@ -14,16 +15,18 @@ export type EsperaProps = {
 
 // La espera del arranque: mientras se sondea la sesión o baja el código de una pantalla.
 export function Espera({ alReintentar }: EsperaProps) {
+  // En el lugar de una pantalla, es su región principal.
+  const rol = useRolPrincipal();
   if (!alReintentar) {
     return (
-      <View role="main" style={estilos.espera}>
+      <View role={rol} style={estilos.espera}>
         <Cargando claro texto="Abriendo su portal…" />
       </View>
     );
   }
   // Sin la rueda: nada está bajando hasta que el paciente lo pida.
   return (
-    <View role="main" style={estilos.espera}>
+    <View role={rol} style={estilos.espera}>
       <View style={estilos.bloque}>
         <Text style={estilos.abriendo}>Abriendo su portal…</Text>
         <Text role="alert" style={estilos.abriendo}>

@@ -113,20 +113,22 @@ function deEstaPantalla(r: Regreso | null, pantalla: HTMLElement): r is Regreso 
   return !!r && (r.pantalla.contains(pantalla) || pantalla.contains(r.pantalla));
 }
 
-function colocar(pantalla: HTMLElement, preferido: HTMLElement | null): void {
-  if (!sePerdio()) return;
+// Falso mientras el foco espera a lo que se está recargando.
+function colocar(pantalla: HTMLElement, preferido: HTMLElement | null): boolean {
+  if (!sePerdio()) return true;
   if (deEstaPantalla(regreso, pantalla)) {
     const destino = regreso.buscar();
     if (destino) {
       enfocar(destino);
-      return;
+      return true;
     }
     // Aún se carga lo que lo traerá de vuelta: el foco espera en vez de saltar al título.
-    if (cargando(regreso.zona())) return;
+    if (cargando(regreso.zona())) return false;
     regreso = null;
   }
   const destino = preferido ?? primerTitulo(document);
   if (destino) enfocar(destino);
+  return true;
 }
 
 // Las rastro del control de cada pantalla que abrió otra encima, hasta que vuelva a estar en primer plano.
@@ -147,10 +149,17 @@ export function cuidarElFoco(pantalla: unknown, enFoco: boolean): () => void {
       zona: () => pantalla,
     };
   }
-  let cuadro = requestAnimationFrame(() => colocar(pantalla, null));
+  // Hasta que el foco se asienta en la pantalla recién llegada va a su título, aunque con ella vuelvan
+  // partes con título propio (el mes del calendario reaparece con la lista recargada).
+  let llegando = true;
+  const colocarEnSuCuadro = (preferido: HTMLElement | null) =>
+    requestAnimationFrame(() => {
+      if (colocar(pantalla, preferido)) llegando = false;
+    });
+  let cuadro = colocarEnSuCuadro(null);
   const vigia = new MutationObserver((cambios) => {
     if (!sePerdio()) return;
-    const nuevo = tituloNuevo(cambios);
+    const nuevo = llegando ? null : tituloNuevo(cambios);
     // Si lo que llegó trae su propio título, el foco va a él; si no, espera al bloque recargado.
     const bloque = nuevo ? null : bloqueQueQueda(cambios);
     if (bloque && !deEstaPantalla(regreso, pantalla)) {
@@ -161,7 +170,7 @@ export function cuidarElFoco(pantalla: unknown, enFoco: boolean): () => void {
       };
     }
     cancelAnimationFrame(cuadro);
-    cuadro = requestAnimationFrame(() => colocar(pantalla, nuevo));
+    cuadro = colocarEnSuCuadro(nuevo);
   });
   vigia.observe(pantalla, { childList: true, subtree: true });
   return () => {
