@@ -108,7 +108,8 @@ export function limitarConexiones(
   });
 
   // Callada tanto tiempo: se cierra si no espera nada del servidor, o si lo que ya se le envió
-  // sigue sin leerse.
+  // sigue sin leerse (Node da por activa una escritura que avanzó en la última espera: esa se
+  // cierra a más tardar en la siguiente).
   app.server.on('timeout', (socket: Socket) => {
     if (!enCurso.get(socket) || socket.writableLength > 0) socket.destroy();
   });
