@@ -378,15 +378,12 @@ async function tuberia(): Promise<void> {
           pico = Math.max(pico, memoriaActual(pid));
         }
         const cpu = cpuUsada(pid) - cpuAntes;
-        const cerradas = sockets.filter((s) => s.destroyed || s.readableEnded).length;
         for (const s of sockets) s.destroy();
         const crecio = pico - antes;
         console.log(
           `Memoria antes: ${antes.toFixed(0)} MiB; pico: ${pico.toFixed(0)} MiB${pico >= TOPE_MIB ? ' (cortado)' : ''}`,
         );
-        console.log(
-          `CPU del simulador en 10 s: ${cpu.toFixed(1)} s; conexiones que cerró: ${cerradas} de 3`,
-        );
+        console.log(`CPU del simulador en esos 10 s: ${cpu.toFixed(1)} s`);
         meta(
           'crecimiento con 3 conexiones × 400 pedidos sin leer < 200 MB',
           `${crecio.toFixed(0)} MiB`,

@@ -14,8 +14,8 @@ const EN_CURSO_POR_DIRECCION = 256;
 const EN_CURSO_POR_CONEXION = 8;
 // Una conexión de más vive lo justo para recibir su respuesta.
 const VIDA_DE_LA_SOBRANTE_MS = 5_000;
-// Pasado el tope, unas pocas más reciben su 503; las demás se cierran sin respuesta, para que los
-// descriptores nunca se agoten.
+// Pasado el tope de todas, unas pocas más reciben su 503; las demás se cierran sin respuesta, para
+// que los descriptores nunca se agoten. Las de más de una dirección ya caben bajo ese tope.
 const SOBRANTES_CON_RESPUESTA = 64;
 // Una conexión callada tanto tiempo se cierra, salvo que el servidor aún prepare su respuesta.
 export const SIN_ACTIVIDAD_MS = 30_000;
@@ -68,13 +68,8 @@ export function limitarConexiones(
     proxys.includes((socket.remoteAddress ?? '').replace(/^::ffff:/, ''));
 
   function sobra(socket: Socket, mensaje: string): void {
-    if (++deMas > SOBRANTES_CON_RESPUESTA) {
-      socket.destroy();
-      return;
-    }
     sobrantes.set(socket, mensaje);
     socket.setTimeout(VIDA_DE_LA_SOBRANTE_MS);
-    socket.once('close', () => deMas--);
   }
 
   app.server.on('connection', (socket: Socket) => {
@@ -90,7 +85,11 @@ export function limitarConexiones(
       if (vieja && vieja !== socket) {
         calladas.delete(vieja);
         vieja.destroy();
+      } else if (deMas >= SOBRANTES_CON_RESPUESTA) {
+        socket.destroy();
       } else {
+        deMas++;
+        socket.once('close', () => deMas--);
         sobra(socket, DEMASIADAS_EN_TOTAL);
       }
       anotarAlTope(tope);
