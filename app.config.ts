@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { perfilDe, propiedadesDeCompilacion } from './compilacion/perfil';
+
 // Número del asistente de WhatsApp cuando la compilación no trae otro.
 const WHATSAPP_POR_DEFECTO = '573001234567';
 
@@ -48,7 +50,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { output: 'single', bundler: 'metro' },
-  plugins: [['expo-router', { root: './rutas' }], 'expo-font'],
+  plugins: [
+    ['expo-router', { root: './rutas' }],
+    'expo-font',
+    // El perfil (RZ_PERFIL, de eas.json) decide si se permite HTTP en claro: solo en «prueba».
+    ['expo-build-properties', propiedadesDeCompilacion(perfilDe(process.env.RZ_PERFIL))],
+    // La llave de publicación sale del entorno o de ~/.gradle/gradle.properties, nunca del repositorio.
+    './compilacion/firmaDePublicacion',
+  ],
   extra: {
     // Sin RZ_SERVIDOR el teléfono va al portal del fabricante y la web al origen de su página.
     servidor: process.env.RZ_SERVIDOR || '',

@@ -26,7 +26,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-android/*',
+      'dist-pruebas/*',
       'dist-e2e/*',
       '.expo/*',
       'e2e-resultados/*',

@@ -20,8 +20,7 @@ import {
 } from './claveNueva';
 import { soloDigitos } from './reglasDeIdentidad';
 import { TRAMITES, codigoEnVuelo, olvidarElTramite } from './tramites';
-
-type ErroresDeLaClave = Partial<Record<CampoDeLaClave, string>>;
+import { textoDelAviso, useFormulario } from './useFormulario';
 
 export function Codigo() {
   // El trámite se decide una sola vez, al abrir la pantalla.
@@ -31,9 +30,8 @@ export function Codigo() {
   const [testigo, setTestigo] = useState('');
   const [clave, setClave] = useState('');
   const [repetida, setRepetida] = useState('');
-  const [errores, setErrores] = useState<ErroresDeLaClave>({});
-  const [mensaje, setMensaje] = useState('');
-  const [trabajando, setTrabajando] = useState(false);
+  const formulario = useFormulario<CampoDeLaClave>();
+  const { errores } = formulario;
   const campoDelCodigo = useRef<TextInput>(null);
 
   const pedirOtro = () => {
@@ -44,42 +42,29 @@ export function Codigo() {
 
   const cambiar = (campo: CampoDeLaClave, poner: (texto: string) => void) => (texto: string) => {
     poner(texto);
-    if (errores[campo]) setErrores({});
+    formulario.corregir(campo);
   };
 
   const terminar = async () => {
-    setMensaje('');
     if (!registro) {
+      formulario.avisar(null);
       pedirOtro();
       return;
     }
     const error = revisarClaveNueva(testigo, clave, repetida);
-    if (error) {
-      setErrores({ [error.campo]: error.texto });
-      return;
-    }
-    setErrores({});
-    setTrabajando(true);
-    const termino = await terminarElTramite(tramite, registro, testigo, clave);
-    setTrabajando(false);
-    switch (termino.cual) {
-      case 'hecho':
-        setTestigo('');
-        setClave('');
-        setRepetida('');
-        router.replace('/listo');
-        return;
-      case 'rechazado':
-        setMensaje(termino.mensaje);
-        setTestigo('');
-        campoDelCodigo.current?.focus();
-        return;
-      case 'en_duda':
-      case 'sin_conexion':
-        setMensaje(termino.mensaje);
-        return;
-      case 'sesion_caida':
-        return;
+    if (error) return formulario.rechazar(error);
+    const termino = await formulario.enviar(() =>
+      terminarElTramite(tramite, registro, testigo, clave),
+    );
+    if (termino.cual === 'hecho') {
+      setTestigo('');
+      setClave('');
+      setRepetida('');
+      router.replace('/listo');
+    } else if (termino.cual === 'rechazado') {
+      // Un código equivocado se escribe otra vez: el campo queda vacío y con el foco.
+      setTestigo('');
+      campoDelCodigo.current?.focus();
     }
   };
 
@@ -91,7 +76,7 @@ export function Codigo() {
       ) : (
         <Aviso texto="El código venció o no se pidió desde este teléfono. Pida uno nuevo." />
       )}
-      <Aviso texto={mensaje} />
+      <Aviso texto={textoDelAviso(formulario.aviso, 'error')} />
       <CampoTexto
         ref={campoDelCodigo}
         etiqueta="Código de 6 dígitos"
@@ -123,7 +108,7 @@ export function Codigo() {
       <Boton
         texto={textos.botonCodigo}
         textoTrabajando={textos.trabajando}
-        trabajando={trabajando}
+        trabajando={formulario.trabajando}
         alPulsar={terminar}
       />
       <Nota>¿No le llegó?</Nota>

@@ -12,28 +12,25 @@ import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
-import { mensajeDe } from '../portal/desenlace';
-import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { laSesionSeCayo } from '../portal/transporte';
+import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirIngreso, revisarIngreso, type CampoDelIngreso } from './ingreso';
 import { codigoEnVuelo, documentoDelAlta, olvidarElTramite } from './tramites';
+import { textoDelAviso, useFormulario } from './useFormulario';
 
 const SESION_CERRADA =
   'Su sesión se cerró. Ingrese de nuevo; lo que estaba haciendo no quedó guardado.';
 
-type ErroresDelIngreso = Partial<Record<CampoDelIngreso, string>>;
-
 export function Entrar() {
   const { entro } = useOperaciones();
+  const { fin } = useSesion();
   const [tipo, setTipo] = useState('CC');
   const [numero, setNumero] = useState('');
   const [clave, setClave] = useState('');
-  const [errores, setErrores] = useState<ErroresDelIngreso>({});
-  const [mensaje, setMensaje] = useState('');
-  const [trabajando, setTrabajando] = useState(false);
-  // Solo una caída (un 401 vigilado) lo deja puesto; "Salir" no: el paciente sabe que salió.
-  const [seCayo, setSeCayo] = useState(laSesionSeCayo);
+  const formulario = useFormulario<CampoDelIngreso>();
+  const { errores, trabajando } = formulario;
+  // Solo tras una caída; tras «Salir» no: el paciente sabe que salió.
+  const [seCayo, setSeCayo] = useState(fin === 'caida');
   const campoDelNumero = useRef<TextInput>(null);
   const campoDeLaClave = useRef<TextInput>(null);
 
@@ -52,33 +49,26 @@ export function Entrar() {
 
   const cambiarNumero = (texto: string) => {
     setNumero(texto);
-    if (errores.numero) setErrores({});
+    formulario.corregir('numero');
   };
 
   const cambiarClave = (texto: string) => {
     setClave(texto);
-    if (errores.clave) setErrores({});
+    formulario.corregir('clave');
   };
 
   const ingresar = async () => {
-    setMensaje('');
     setSeCayo(false);
     const revision = revisarIngreso(numero, clave);
     setNumero(revision.numero);
     if (revision.error) {
-      setErrores({ [revision.error.campo]: revision.error.texto });
+      formulario.rechazar(revision.error);
       // El foco va al campo del error, también con el número vacío: ahí se corrige.
       (revision.error.campo === 'clave' ? campoDeLaClave : campoDelNumero).current?.focus();
       return;
     }
-    setErrores({});
-    setTrabajando(true);
-    const ingreso = await pedirIngreso(tipo, revision.numero, clave);
-    setTrabajando(false);
-    if (ingreso.cual !== 'hecho') {
-      setMensaje(mensajeDe(ingreso));
-      return;
-    }
+    const ingreso = await formulario.enviar(() => pedirIngreso(tipo, revision.numero, clave));
+    if (ingreso.cual !== 'hecho') return;
     setClave('');
     olvidarElTramite();
     entro();
@@ -100,7 +90,7 @@ export function Entrar() {
         <Titulo>Ingrese a su portal</Titulo>
         <Subtitulo>Use el mismo documento con el que está registrado en Quelmira.</Subtitulo>
         <Aviso tipo="info" texto={seCayo ? SESION_CERRADA : ''} />
-        <Aviso texto={mensaje} />
+        <Aviso texto={textoDelAviso(formulario.aviso, 'error')} />
         <CamposDelDocumento
           ref={campoDelNumero}
           tipo={tipo}

@@ -8,12 +8,10 @@ import { Enlace } from '../kit/Enlace';
 import { Pantalla } from '../kit/Pantalla';
 import { Subtitulo } from '../kit/Subtitulo';
 import { Titulo } from '../kit/Titulo';
-import { mensajeDe } from '../portal/desenlace';
 import { CamposDelDocumento } from './CamposDelDocumento';
 import { pedirElCodigo, revisarIdentidad, tramiteDe } from './envioDelCodigo';
 import { TRAMITES } from './tramites';
-
-type ErroresDeIdentidad = { numero?: string; fecha?: string };
+import { textoDelAviso, useFormulario } from './useFormulario';
 
 // Abierta desde un enlace directo no hay pantalla detrás: se va al ingreso.
 function volverAlIngreso() {
@@ -29,41 +27,34 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
   const [tipo, setTipo] = useState('CC');
   const [numero, setNumero] = useState('');
   const [fecha, setFecha] = useState<Record<ParteDeFecha, string>>({ dia: '', mes: '', anio: '' });
-  const [errores, setErrores] = useState<ErroresDeIdentidad>({});
-  const [mensaje, setMensaje] = useState('');
-  const [trabajando, setTrabajando] = useState(false);
+  const formulario = useFormulario<'numero' | 'fecha'>();
+  const { errores } = formulario;
 
   const cambiarNumero = (texto: string) => {
     setNumero(texto);
-    if (errores.numero) setErrores({});
+    formulario.corregir('numero');
   };
 
   const cambiarFecha = (parte: ParteDeFecha, texto: string) => {
     setFecha((antes) => ({ ...antes, [parte]: texto }));
-    if (errores.fecha) setErrores({});
+    formulario.corregir('fecha');
   };
 
   const enviarPedido = async () => {
-    setMensaje('');
     const revision = revisarIdentidad({ tipo, numero, ...fecha });
     setNumero(revision.numero);
-    if ('error' in revision) {
-      setErrores({ [revision.error.campo]: revision.error.texto });
-      return;
-    }
-    setErrores({});
-    setTrabajando(true);
-    const envio = await pedirElCodigo(tramite, tipo, revision.numero, revision.fecha);
-    setTrabajando(false);
+    if ('error' in revision) return formulario.rechazar(revision.error);
+    const envio = await formulario.enviar(() =>
+      pedirElCodigo(tramite, tipo, revision.numero, revision.fecha),
+    );
     if (envio.cual === 'hecho') router.push('/codigo');
-    else setMensaje(mensajeDe(envio));
   };
 
   return (
     <Pantalla bordes={['bottom']}>
       <Titulo>{textos.tituloIdentidad}</Titulo>
       <Subtitulo>{textos.subtituloIdentidad}</Subtitulo>
-      <Aviso texto={mensaje} />
+      <Aviso texto={textoDelAviso(formulario.aviso, 'error')} />
       <CamposDelDocumento
         tipo={tipo}
         alCambiarTipo={setTipo}
@@ -84,7 +75,7 @@ export function Identidad({ tramite: parametro }: IdentidadProps) {
       <Boton
         texto="Enviarme el código"
         textoTrabajando="Enviando…"
-        trabajando={trabajando}
+        trabajando={formulario.trabajando}
         alPulsar={enviarPedido}
       />
       <Enlace texto="Volver al ingreso" alPulsar={volverAlIngreso} />

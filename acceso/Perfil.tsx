@@ -10,15 +10,16 @@ import { Pantalla } from '../kit/Pantalla';
 import { Reglas } from '../kit/Reglas';
 import { Tarjeta } from '../kit/Tarjeta';
 import { Titulo } from '../kit/Titulo';
-import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones, useSesion } from '../portal/ProveedorDelPortal';
 import { InterruptorDeRecordatorios } from '../recordatorios/InterruptorDeRecordatorios';
+import { recordatorios } from '../recordatorios/recordatorios';
 import {
   ESPERA_PARA_SALIR_MS,
   cambiarLaClave,
   reglasDelCambio,
   revisarCambio,
 } from './cambioDeClave';
+import { textoDelAviso, useFormulario } from './useFormulario';
 
 export function Perfil() {
   const { nombre } = useSesion();
@@ -26,9 +27,8 @@ export function Perfil() {
   const [actual, setActual] = useState('');
   const [nueva, setNueva] = useState('');
   const [repetida, setRepetida] = useState('');
-  const [error, setError] = useState('');
-  const [exito, setExito] = useState('');
-  const [trabajando, setTrabajando] = useState(false);
+  const formulario = useFormulario<never>();
+  const { limpiar } = formulario;
 
   // Al perder el foco el formulario queda limpio; la salida pendiente sigue en pie.
   useFocusEffect(
@@ -37,39 +37,29 @@ export function Perfil() {
         setActual('');
         setNueva('');
         setRepetida('');
-        setError('');
-        setExito('');
+        limpiar();
       },
-      [],
+      [limpiar],
     ),
   );
 
   const escribir = (poner: (texto: string) => void) => (texto: string) => {
     poner(texto);
-    setError('');
+    formulario.callarElError();
   };
 
   const cambiar = async () => {
-    setError('');
-    setExito('');
     const rechazo = revisarCambio(nueva, repetida);
-    if (rechazo) {
-      setError(rechazo);
-      return;
-    }
-    setTrabajando(true);
-    const cambio = await cambiarLaClave(actual, nueva);
-    setTrabajando(false);
-    if (cambio.cual !== 'hecho') {
-      setError(mensajeDe(cambio));
-      return;
-    }
+    if (rechazo) return formulario.rechazar({ texto: rechazo });
+    const cambio = await formulario.enviar(() => cambiarLaClave(actual, nueva));
+    if (cambio.cual !== 'hecho') return;
     const { tipo, texto, salir } = cambio.datos;
+    // Quien cambia la clave puede estar quitándole el acceso a otro: los recordatorios no siguen solos.
+    void recordatorios().apagarDelTodo();
     setActual('');
     setNueva('');
     setRepetida('');
-    if (tipo === 'ok') setExito(texto);
-    else setError(texto);
+    formulario.avisar({ tipo, texto });
     // Sin cancelar al desmontar: la sesión vieja ya no sirve aunque el paciente se vaya.
     if (salir) setTimeout(quedoFuera, ESPERA_PARA_SALIR_MS);
   };
@@ -79,8 +69,8 @@ export function Perfil() {
       {nombre ? <Nota>{'Sesión de ' + nombre}</Nota> : null}
       <Tarjeta>
         <Titulo>Cambiar mi clave</Titulo>
-        <Aviso texto={error} />
-        <Aviso tipo="ok" texto={exito} />
+        <Aviso texto={textoDelAviso(formulario.aviso, 'error')} />
+        <Aviso tipo="ok" texto={textoDelAviso(formulario.aviso, 'ok')} />
         <CampoClave etiqueta="Clave actual" valor={actual} alCambiar={escribir(setActual)} />
         <CampoClave etiqueta="Clave nueva" nueva valor={nueva} alCambiar={escribir(setNueva)} />
         <CampoClave
@@ -93,7 +83,7 @@ export function Perfil() {
         <Boton
           texto="Cambiar mi clave"
           textoTrabajando="Cambiando…"
-          trabajando={trabajando}
+          trabajando={formulario.trabajando}
           alPulsar={cambiar}
         />
       </Tarjeta>

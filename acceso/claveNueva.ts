@@ -65,7 +65,6 @@ export async function terminarElTramite(
   const cuerpo = cuerpoDeLaClaveNueva(tramite, testigo, clave, documento);
   const desenlace = await operar(() => enviar(TRAMITES[tramite].terminar, cuerpo, false), {
     porDefecto: NO_GUARDADA,
-    vigilada: false,
   });
   if (desenlace.cual !== 'hecho') return desenlace;
   dejarMensajeFinal(tramite, textoO(desenlace.datos.mensaje, 'Listo.'));

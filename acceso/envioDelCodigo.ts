@@ -59,7 +59,7 @@ export async function pedirElCodigo(
 ): Promise<Desenlace> {
   const desenlace = await operar(
     () => enviar(TRAMITES[tramite].empezar, cuerpoDelPedido(tramite, tipo, numero, fecha), false),
-    { porDefecto: SIN_PROCESAR, vigilada: false },
+    { porDefecto: SIN_PROCESAR },
   );
   if (desenlace.cual !== 'hecho') return desenlace;
   recordarDocumentoEnCurso(tipo, numero);

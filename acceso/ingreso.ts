@@ -26,6 +26,6 @@ export function revisarIngreso(numero: string, clave: string): RevisionDelIngres
 export function pedirIngreso(tipo: string, numero: string, clave: string): Promise<Desenlace> {
   return operar(
     () => enviar('/ingreso', { documentoTipo: tipo, documentoNumero: numero, clave }, false),
-    { porDefecto: NO_SE_PUDO, vigilada: false },
+    { porDefecto: NO_SE_PUDO },
   );
 }

@@ -1,23 +1,29 @@
 import { type ReactNode, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { tieneId } from '../citas/cita';
-import { agendaElegida } from '../citas/entregas';
-import type { Cupo } from '../citas/operaciones';
+import { reservar, useMotivos } from '../datos/agenda';
+import { tieneId } from '../datos/citas';
+import type { Cupo } from '../datos/cupos';
+import { agendaElegida } from '../datos/entregas';
 import { Aviso } from '../kit/Aviso';
 import { Cargando } from '../kit/Cargando';
 import { Pantalla } from '../kit/Pantalla';
 import { color, fuente, letra, texto } from '../kit/tema';
+import { leerLoHecho } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { EleccionDeHorario } from './EleccionDeHorario';
-import { ELIJA_EL_MOTIVO, reservar } from './envio';
-import { agenda, avisoDe, estadoInicial, loQueQuedoDe } from './fases';
-import { useApertura, useMesDeLaAgenda, useSalidaRetenida } from './ganchosDeLaAgenda';
+import { avanzarElSelector, avisoDe, estadoInicial, loQueQuedoDe } from './fases';
 import { SERVICIO_POR_DEFECTO, agruparCupos } from './horarios';
+import { contarLoQueQuedo } from './loQueQuedo';
+import { useMesDeLaAgenda } from './useMesDeLaAgenda';
 import { retenerLaPagina } from './retenerLaPagina';
 import { RevisionDelCupo } from './RevisionDelCupo';
 import { SinCupos } from './SinCupos';
 import { TarjetaDeDesenlace } from './TarjetaDeDesenlace';
+import { useApertura } from './useApertura';
+import { useSalidaRetenida } from './useSalidaRetenida';
+
+const ELIJA_EL_MOTIVO = 'Elija el motivo del cambio antes de continuar.';
 
 const NINGUNO: Cupo[] = [];
 
@@ -30,26 +36,29 @@ export function Agenda({ volver }: AgendaProps) {
   const [encargo] = useState(agendaElegida);
   const cambio = encargo?.mover != null;
   const sinId = encargo?.mover != null && !tieneId(encargo.mover);
-  const [{ fase, motivos, causal }, despachar] = useReducer(agenda, sinId, estadoInicial);
+  const [{ fase, causal }, despachar] = useReducer(avanzarElSelector, sinId, estadoInicial);
+  const motivos = useMotivos('reprogramar', cambio && !sinId);
   const enVuelo = useRef(false);
   const oferta = 'oferta' in fase ? fase.oferta : null;
   const cupos = oferta?.cupos ?? NINGUNO;
   const agrupados = useMemo(() => agruparCupos(cupos), [cupos]);
   const { mesVisto, cambiarMes } = useMesDeLaAgenda(oferta?.elegido ?? null);
-  const cargarMotivos = useApertura(encargo, sinId, despachar);
+  useApertura(encargo, sinId, despachar);
   useSalidaRetenida(enVuelo, fase.cual === 'enviando', cambio, volver);
   const elegirDia = useCallback((dia: string) => despachar({ tipo: 'dia', dia }), []);
   const elegirCupo = useCallback((cupo: Cupo) => despachar({ tipo: 'cupo', cupo }), []);
 
   async function pedir(cupo: Cupo) {
     if (enVuelo.current || !encargo) return;
-    const motivo = motivos?.find((m) => String(m.codigo) === causal)?.codigo;
+    const motivo = motivos.motivoDe(causal)?.codigo;
     if (cambio && motivo === undefined) return despachar({ tipo: 'aviso', texto: ELIJA_EL_MOTIVO });
     // La marca se pone antes de dibujar: un segundo toque en el mismo cuadro no manda otra.
     enVuelo.current = true;
     despachar({ tipo: 'enviando' });
     const soltar = retenerLaPagina();
-    const desenlace = await reservar(encargo, cupo, motivo ?? '', recargas);
+    const desenlace = leerLoHecho(await reservar(encargo, cupo, motivo ?? '', recargas), (datos) =>
+      contarLoQueQuedo(encargo, cupo, datos),
+    );
     enVuelo.current = false;
     soltar(desenlace.cual !== 'sesion_caida');
     despachar({ tipo: 'reserva', desenlace });
@@ -87,11 +96,11 @@ export function Agenda({ volver }: AgendaProps) {
         <RevisionDelCupo
           encargo={encargo}
           cupo={fase.cupo}
-          motivos={motivos}
+          motivos={motivos.motivos.estado === 'listo' ? motivos.opciones : null}
           causal={causal}
           trabajando={fase.cual === 'enviando'}
           alElegirMotivo={(codigo) => despachar({ tipo: 'motivo', codigo })}
-          alCargarMotivos={cargarMotivos}
+          alCargarMotivos={motivos.cargar}
           alPedir={() => void pedir(fase.cupo)}
           alVolver={() => despachar({ tipo: 'otro_horario' })}
         />

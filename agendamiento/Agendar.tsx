@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useControlesEnDuda } from '../citas/operaciones';
+import { useControlesEnDuda } from '../datos/agenda';
+import { usePlan } from '../datos/plan';
 import { BarraEnCurso } from '../kit/BarraEnCurso';
 import { Cabecera } from '../kit/Cabecera';
 import { Enlace } from '../kit/Enlace';
@@ -11,13 +12,13 @@ import { Pantalla } from '../kit/Pantalla';
 import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { PROGRAMA_NO_CONSULTADO } from '../portal/textos';
-import { comoCandidata, estaEnDuda } from './candidata';
+import { estaEnDuda } from './candidata';
 import { TarjetaDeControl } from './TarjetaDeControl';
 
 export function Agendar() {
-  const plan = useCarga('plan');
+  const plan = usePlan();
   const { traerPlan } = useOperaciones();
   // Se vuelve a dibujar cuando una reserva queda en duda.
   const controlesEnDuda = useControlesEnDuda();
@@ -30,7 +31,7 @@ export function Agendar() {
     void traerPlan();
   }, [plan.estado, traerPlan]);
 
-  const candidatas = plan.estado === 'listo' ? plan.datos.map(comoCandidata) : [];
+  const candidatas = plan.estado === 'listo' ? plan.datos : [];
 
   return (
     <Pantalla

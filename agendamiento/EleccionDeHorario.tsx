@@ -1,8 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dondeEsLaCita } from '../citas/cita';
-import type { Cupo, Ventana } from '../citas/operaciones';
+import type { Cupo, Ventana } from '../datos/cupos';
 import { Ficha } from '../kit/Ficha';
 import { Mes } from '../kit/Mes';
 import { Nota } from '../kit/Nota';
@@ -13,6 +12,7 @@ import { diaLargo } from '../portal/fechas';
 import {
   type CuposAgrupados,
   cuantosHorarios,
+  detalleDelCupo,
   etiquetaDelCupo,
   fueraDeLaVentana,
   gruposDeHoras,
@@ -21,7 +21,7 @@ import {
   resumenDelMes,
   rotuloDelGrupo,
 } from './horarios';
-import { type MesVisto, useMesVisto } from './mesVisto';
+import { type MesVisto, useMesVisto } from '../kit/mesVisto';
 
 export type EleccionDeHorarioProps = {
   cupos: readonly Cupo[];
@@ -61,7 +61,7 @@ const DiaElegido = memo(function DiaElegido({ dia, aLaVista, cupos, alElegir }: 
                 <Ficha
                   key={cupo.id}
                   texto={cupo.hora || 'Por confirmar'}
-                  detalle={lugar ? '' : dondeEsLaCita(cupo)}
+                  detalle={detalleDelCupo(cupo, lugar)}
                   etiqueta={etiquetaDelCupo(cupo)}
                   alPulsar={() => alElegir(cupo)}
                 />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { EncargoDeAgenda } from '../citas/entregas';
-import type { Causal, Cupo } from '../citas/operaciones';
+import type { Cupo } from '../datos/cupos';
+import type { EncargoDeAgenda } from '../datos/entregas';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Enlace } from '../kit/Enlace';
@@ -9,14 +9,14 @@ import { Nota } from '../kit/Nota';
 import { Selector } from '../kit/Selector';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import { lineaDelTiempo, textoDeLaEspera } from './espera';
-import { useSegundosDeEspera } from './ganchosDeLaAgenda';
+import { lineaDelTiempo, textoDeLaEspera, useSegundosDeEspera } from './espera';
 import { filasDeRevision } from './horarios';
 
 export type RevisionDelCupoProps = {
   encargo: EncargoDeAgenda;
   cupo: Cupo;
-  motivos: readonly Causal[] | null;
+  // Las opciones del selector de motivos, o null mientras no hayan llegado.
+  motivos: readonly { valor: string; texto: string }[] | null;
   causal: string;
   trabajando: boolean;
   alElegirMotivo: (codigo: string) => void;
@@ -60,7 +60,7 @@ export function RevisionDelCupo({
           etiqueta="¿Por qué necesita cambiarla?"
           marcador="Elija un motivo"
           valor={causal}
-          opciones={motivos.map((m) => ({ valor: String(m.codigo), texto: m.descripcion }))}
+          opciones={motivos}
           alCambiar={alElegirMotivo}
         />
       ) : (

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { abrirLaAgendaPara } from '../citas/entregas';
+import { abrirLaAgendaPara } from '../datos/entregas';
+import type { Candidata } from '../datos/plan';
 import { Boton } from '../kit/Boton';
 import { Icono } from '../kit/Icono';
 import { Insignia } from '../kit/Insignia';
@@ -10,7 +11,7 @@ import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, medida, texto } from '../kit/tema';
 import { fechaEnFrase } from '../portal/fechas';
-import { type Candidata, estaDestacada, estadoDelControl, nombreDelControl } from './candidata';
+import { estaDestacada, estadoDelControl, nombreDelControl } from './candidata';
 
 export type TarjetaDeControlProps = { candidata: Candidata; enDuda: boolean };
 

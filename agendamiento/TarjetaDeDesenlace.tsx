@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { verMisCitas } from '../citas/SinLaCita';
+import { verMisCitas } from '../citas/verMisCitas';
 import { Boton } from '../kit/Boton';
 import { Icono } from '../kit/Icono';
 import { Nota } from '../kit/Nota';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
-import type { LoQueQuedo } from './envio';
+import type { LoQueQuedo } from './loQueQuedo';
 
 export type TarjetaDeDesenlaceProps = { loQueQuedo: LoQueQuedo };
 

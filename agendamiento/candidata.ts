@@ -1,14 +1,5 @@
-import type { Identificador } from '../citas/cita';
-import type { Registro } from '../portal/sesion';
-
-export type Candidata = {
-  idEspecialidad: Identificador;
-  servicio: string;
-  esLaDelMes: boolean;
-  yaTieneCita: string;
-  mesesDeAtraso: unknown;
-  porQueEspera: string;
-};
+import { claveDeDuda } from '../datos/agenda';
+import { estaAgendada, type Candidata } from '../datos/plan';
 
 export const CONTROL_SIN_NOMBRE = 'Control de su programa';
 
@@ -20,29 +11,6 @@ export type EstadoDelControl =
   | { cual: 'espera'; porque: string }
   | { cual: 'atrasada'; atraso: string }
   | { cual: 'nada' };
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
-}
-
-// Solo se leen estos campos; un registro raro da un control vacío, nunca un error.
-export function comoCandidata(registro: Registro): Candidata {
-  const { idEspecialidad, yaTieneCita } = registro;
-  return {
-    idEspecialidad:
-      typeof idEspecialidad === 'string' || typeof idEspecialidad === 'number'
-        ? idEspecialidad
-        : '',
-    servicio: texto(registro.servicio),
-    esLaDelMes: registro.esLaDelMes === true,
-    yaTieneCita:
-      yaTieneCita === undefined || yaTieneCita === null || yaTieneCita === false
-        ? ''
-        : String(yaTieneCita),
-    mesesDeAtraso: registro.mesesDeAtraso,
-    porQueEspera: texto(registro.porQueEspera),
-  };
-}
 
 export function nombreDelControl(candidata: Candidata): string {
   return candidata.servicio.trim() !== '' ? candidata.servicio : CONTROL_SIN_NOMBRE;
@@ -58,17 +26,8 @@ export function fraseDeAtraso(candidata: Candidata): string | null {
   return meses === 1 ? 'lleva 1 mes pendiente' : 'lleva ' + meses + ' meses pendiente';
 }
 
-export function estaAgendada(candidata: Candidata): boolean {
-  return candidata.yaTieneCita.trim() !== '';
-}
-
-// La clave con la que el registro de dudas guarda un control.
-export function claveDeDuda(candidata: Candidata): string {
-  return String(candidata.idEspecialidad);
-}
-
 export function estaEnDuda(candidata: Candidata, controlesEnDuda: ReadonlySet<string>): boolean {
-  return !estaAgendada(candidata) && controlesEnDuda.has(claveDeDuda(candidata));
+  return !estaAgendada(candidata) && controlesEnDuda.has(claveDeDuda(candidata.idEspecialidad));
 }
 
 export function estaDestacada(candidata: Candidata): boolean {

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // Lo que la revisión dice mientras la clínica aparta o cambia el horario, según lo que lleva.
 
 // Lo que se le promete al paciente antes de enviar: medio minuto.
@@ -32,4 +34,19 @@ export function tiempoEsperado(segundos: number): string {
 // Pasado lo prometido se dice cuánto va; antes, nada.
 export function lineaDelTiempo(segundos: number): string {
   return segundos < ESPERA_PROMETIDA_S ? '' : 'Lleva esperando ' + tiempoEsperado(segundos) + '.';
+}
+
+// Los segundos que lleva el envío en curso; vuelve a cero cuando termina.
+export function useSegundosDeEspera(enCurso: boolean): number {
+  const [segundos, setSegundos] = useState(0);
+  useEffect(() => {
+    if (!enCurso) return;
+    const desde = Date.now();
+    const reloj = setInterval(() => setSegundos(Math.floor((Date.now() - desde) / 1000)), 1000);
+    return () => {
+      clearInterval(reloj);
+      setSegundos(0);
+    };
+  }, [enCurso]);
+  return segundos;
 }

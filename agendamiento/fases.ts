@@ -1,6 +1,6 @@
-import type { Causal, Cupo, Horarios } from '../citas/operaciones';
+import { ordenarCupos, type Cupo, type Horarios } from '../datos/cupos';
 import type { Desenlace } from '../portal/desenlace';
-import { QUEDO_EN_DUDA, type LoQueQuedo, trasElRechazo } from './envio';
+import { QUEDO_EN_DUDA, type LoQueQuedo } from './loQueQuedo';
 
 // Lo que queda en oferta mientras se elige, se revisa o se envía; `elegido` es el día a la vista.
 export type Oferta = Horarios & { elegido: string | null };
@@ -15,11 +15,10 @@ export type Fase =
   | { cual: 'en_duda'; mensaje: string }
   | { cual: 'hecho'; loQueQuedo: LoQueQuedo };
 
-export type EstadoDeLaAgenda = { fase: Fase; motivos: Causal[] | null; causal: string };
+export type EstadoDeLaAgenda = { fase: Fase; causal: string };
 
 export type Accion =
   | { tipo: 'horarios'; desenlace: Desenlace<Horarios> }
-  | { tipo: 'motivos'; motivos: Causal[] | null }
   | { tipo: 'motivo'; codigo: string }
   | { tipo: 'dia'; dia: string }
   | { tipo: 'cupo'; cupo: Cupo }
@@ -36,7 +35,24 @@ export function estadoInicial(sinId: boolean): EstadoDeLaAgenda {
   const fase: Fase = sinId
     ? { cual: 'sin_cupos', razon: SIN_ID_PARA_MOVER, porque: [] }
     : { cual: 'cargando' };
-  return { fase, motivos: null, causal: '' };
+  return { fase, causal: '' };
+}
+
+export type TrasElRechazo = { cupos: Cupo[]; dia: string | null };
+
+// Un 409 o un 400 se llevan el cupo intentado; el día cambia solo si se quedó sin cupos.
+export function trasElRechazo(
+  cupos: readonly Cupo[],
+  intentado: Cupo,
+  estado: number,
+  elegido: string | null,
+): TrasElRechazo {
+  const quedan =
+    estado === 409 || estado === 400
+      ? ordenarCupos(cupos.filter((c) => c.id !== intentado.id))
+      : [...cupos];
+  const sigueElDia = quedan.some((c) => c.fecha === elegido);
+  return { cupos: quedan, dia: sigueElDia ? elegido : (quedan[0]?.fecha ?? null) };
 }
 
 function sinCupos(razon: string, porque: string[] = []): Fase {
@@ -114,14 +130,12 @@ function faseSiguiente(fase: Fase, accion: Accion): Fase {
         : fase;
     case 'reserva':
       return fase.cual === 'enviando' ? trasLaReserva(fase, accion.desenlace) : fase;
-    case 'motivos':
-      return fase;
   }
 }
 
-export function agenda(estado: EstadoDeLaAgenda, accion: Accion): EstadoDeLaAgenda {
+// El reductor del selector: de un estado y una acción, el estado siguiente, sin pedir nada.
+export function avanzarElSelector(estado: EstadoDeLaAgenda, accion: Accion): EstadoDeLaAgenda {
   const fase = faseSiguiente(estado.fase, accion);
-  if (accion.tipo === 'motivos') return { ...estado, motivos: accion.motivos };
   if (accion.tipo === 'motivo') return { ...estado, fase, causal: accion.codigo };
   return fase === estado.fase ? estado : { ...estado, fase };
 }

@@ -1,6 +1,7 @@
-import { type Cita, dondeEsLaCita, esCitaPresencial, esCitaVirtual } from '../citas/cita';
-import type { EncargoDeAgenda } from '../citas/entregas';
-import type { Cupo, Ventana } from '../citas/operaciones';
+import { dondeEsLaCita, esCitaPresencial, esCitaVirtual } from '../citas/cita';
+import type { Cita } from '../datos/citas';
+import type { Cupo, Ventana } from '../datos/cupos';
+import type { EncargoDeAgenda } from '../datos/entregas';
 import {
   comoFecha,
   diaLargo,
@@ -115,6 +116,11 @@ export function gruposDeHoras(cupos: readonly Cupo[]): GrupoDeHoras[] {
 
 export function rotuloDelGrupo(grupo: GrupoDeHoras): string {
   return grupo.nombre + ' · ' + cuantosHorarios(grupo.cupos.length);
+}
+
+// La segunda línea de una hora: su lugar, solo cuando el día no lo resume para todas.
+export function detalleDelCupo(cupo: Cupo, resumenDelDia: string | null): string {
+  return resumenDelDia ? '' : dondeEsLaCita(cupo);
 }
 
 export function etiquetaDelCupo(cupo: Cupo): string {

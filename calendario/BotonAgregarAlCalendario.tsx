@@ -3,20 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
-import { fechaEnFrase } from '../portal/fechas';
+import { fechaEnFrase, fraseConHora } from '../portal/fechas';
 import { agregarAlCalendario } from './agregarAlCalendario';
 import { eventoDeLaCita, type DatosDeLaCita } from './eventoDeLaCita';
 
 // Solo para una cita que todavía puede ocurrir: eso lo decide quien la dibuja.
 export type BotonAgregarAlCalendarioProps = { cita: DatosDeLaCita };
 
-function sinCalendario(c: DatosDeLaCita): string {
-  const hora = c.hora?.trim() ? ' a las ' + c.hora.trim() : '';
-  return (
-    'No encontramos un calendario en este teléfono. Anote su cita del ' +
-    fechaEnFrase(c.fecha) +
-    hora +
-    '.'
+export function textoSinCalendario(c: DatosDeLaCita): string {
+  return fraseConHora(
+    'No encontramos un calendario en este teléfono. Anote su cita del ' + fechaEnFrase(c.fecha),
+    c.hora?.trim() ?? '',
   );
 }
 
@@ -31,7 +28,7 @@ export function BotonAgregarAlCalendario({ cita }: BotonAgregarAlCalendarioProps
     setMensaje('');
     setTrabajando(true);
     try {
-      if (!(await agregarAlCalendario(paraAgregar))) setMensaje(sinCalendario(cita));
+      if (!(await agregarAlCalendario(paraAgregar))) setMensaje(textoSinCalendario(cita));
     } finally {
       setTrabajando(false);
     }

@@ -1,4 +1,4 @@
-import { enColombia, ZONA_DE_COLOMBIA, type Dia } from './horaDeColombia';
+import { enColombia, ZONA_DE_COLOMBIA, type Dia } from '../portal/fechas';
 import type { EventoDeCita } from './eventoDeLaCita';
 
 const FIN_DE_LINEA = '\r\n';

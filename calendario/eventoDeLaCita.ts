@@ -1,4 +1,4 @@
-import { instanteEnColombia, leerDia, leerHora, type Dia } from './horaDeColombia';
+import { instanteEnColombia, leerDia, leerHora, type Dia } from '../portal/fechas';
 
 // El portal no dice cuánto dura una cita.
 export const DURACION_MS = 30 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { ZONA_DE_COLOMBIA } from './horaDeColombia';
+import { ZONA_DE_COLOMBIA } from '../portal/fechas';
 import type { EventoDeCita } from './eventoDeLaCita';
 
 export const TIPO_ICS = 'text/calendar';

@@ -2,13 +2,13 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tieneId, type Cita, useConfirmacionRechazada } from '../datos/citas';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
-import { seOfreceConfirmar, tieneId, type Cita } from './cita';
+import { seOfreceConfirmar } from './cita';
 import { confirmar } from './confirmar';
-import { useConfirmacionRechazada } from './operaciones';
 
 export type BotonConfirmarProps = { cita: Cita };
 
@@ -26,13 +26,10 @@ export function BotonConfirmar({ cita }: BotonConfirmarProps) {
     if (!tieneId(cita)) return;
     setMensaje('');
     setTrabajando(true);
-    try {
-      const desenlace = await confirmar(cita, traerCitas);
-      if (desenlace.cual === 'hecho') router.push('/hecho');
-      else setMensaje(mensajeDe(desenlace));
-    } finally {
-      setTrabajando(false);
-    }
+    const desenlace = await confirmar(cita, traerCitas);
+    setTrabajando(false);
+    if (desenlace.cual === 'hecho') router.push('/hecho');
+    else setMensaje(mensajeDe(desenlace));
   }
 
   return (

@@ -1,7 +1,10 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMotivos } from '../datos/agenda';
+import { tieneId, type CitaConId } from '../datos/citas';
+import { citaElegida } from '../datos/entregas';
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
@@ -15,13 +18,8 @@ import { Titulo } from '../kit/Titulo';
 import { mensajeDe } from '../portal/desenlace';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { cancelar } from './cancelacion';
-import { tieneId, type CitaConId } from './cita';
-import { citaElegida } from './entregas';
 import { FichaDeCita } from './FichaDeCita';
-import { SIN_MOTIVOS, motivosDe, pedirCausales, type Causal } from './operaciones';
 import { SinLaCita } from './SinLaCita';
-
-type Motivos = 'cargando' | Causal[] | null;
 
 function Advertencia() {
   return (
@@ -40,7 +38,7 @@ function Advertencia() {
 
 export function Cancelar() {
   const { traerCitas, traerPlan } = useOperaciones();
-  const [motivos, setMotivos] = useState<Motivos>('cargando');
+  const { motivos, opciones, motivoDe, cargar: cargarMotivos } = useMotivos('cancelar', true);
   const [elegido, setElegido] = useState('');
   const [mensaje, setMensaje] = useState('');
   const [trabajando, setTrabajando] = useState(false);
@@ -48,27 +46,10 @@ export function Cancelar() {
   const [cancelada, setCancelada] = useState<CitaConId | null>(null);
   const c = cancelada ?? citaElegida();
 
-  const cargarMotivos = useCallback(async () => {
-    setMotivos('cargando');
-    setMotivos(motivosDe(await pedirCausales('cancelar')));
-  }, []);
-
-  // Al abrir ya empieza "cargando": solo falta pedirlos, y una respuesta tardía no llega a otra pantalla.
-  useEffect(() => {
-    let abierta = true;
-    void pedirCausales('cancelar').then((desenlace) => {
-      if (abierta) setMotivos(motivosDe(desenlace));
-    });
-    return () => {
-      abierta = false;
-    };
-  }, []);
-
   if (!c || !tieneId(c)) return <SinLaCita />;
   const cita = c;
 
-  const lista = Array.isArray(motivos) ? motivos : [];
-  const motivo = lista.find((m) => String(m.codigo) === elegido) ?? null;
+  const motivo = motivoDe(elegido);
 
   async function alCancelar() {
     setMensaje('');
@@ -77,16 +58,13 @@ export function Cancelar() {
       return;
     }
     setTrabajando(true);
-    try {
-      const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
-      // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
-      if (desenlace.cual === 'hecho') {
-        setCancelada(cita);
-        router.replace('/hecho');
-      } else setMensaje(mensajeDe(desenlace));
-    } finally {
-      setTrabajando(false);
-    }
+    const desenlace = await cancelar(cita, motivo, { traerCitas, traerPlan });
+    setTrabajando(false);
+    // El desenlace queda justo sobre el detalle: esta pantalla se reemplaza.
+    if (desenlace.cual === 'hecho') {
+      setCancelada(cita);
+      router.replace('/hecho');
+    } else setMensaje(mensajeDe(desenlace));
   }
 
   return (
@@ -94,19 +72,19 @@ export function Cancelar() {
       <Titulo>¿Cancelar esta cita?</Titulo>
       <FichaDeCita cita={cita} />
       <Advertencia />
-      {motivos === 'cargando' ? <Cargando texto="Cargando los motivos…" /> : null}
-      {motivos === null ? (
+      {motivos.estado === 'cargando' ? <Cargando texto="Cargando los motivos…" /> : null}
+      {motivos.estado === 'error' ? (
         <View style={estilos.reintento}>
-          <Aviso texto={SIN_MOTIVOS} />
-          <Enlace texto="Intentar de nuevo" alPulsar={() => void cargarMotivos()} />
+          <Aviso texto={motivos.mensaje} />
+          <Enlace texto="Intentar de nuevo" alPulsar={cargarMotivos} />
         </View>
       ) : null}
-      {Array.isArray(motivos) ? (
+      {motivos.estado === 'listo' ? (
         <Selector
           etiqueta="¿Por qué la cancela?"
           marcador="Elija un motivo"
           valor={elegido}
-          opciones={motivos.map((m) => ({ valor: String(m.codigo), texto: m.descripcion }))}
+          opciones={opciones}
           alCambiar={(valor) => {
             setElegido(valor);
             setMensaje('');

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Cita } from '../datos/citas';
 import { abrirDireccion } from '../kit/abrirDireccion';
 import { Enlace } from '../kit/Enlace';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto as estiloDeTexto } from '../kit/tema';
 import { cuandoEs, diaLargo } from '../portal/fechas';
 import { textoDe } from '../portal/lectura';
-import { esCitaPresencial, esCitaVirtual, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
+import { esCitaPresencial, esCitaVirtual, marcaDe, queEsLaCita, yaPaso } from './cita';
 
 export type FichaDeCitaProps = { cita: Cita };
 

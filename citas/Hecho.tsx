@@ -2,14 +2,15 @@ import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { resultadoDejado, type Resultado } from '../datos/entregas';
 import { Boton } from '../kit/Boton';
 import { Icono } from '../kit/Icono';
 import { Pantalla } from '../kit/Pantalla';
 import { Parrafo } from '../kit/Parrafo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto as estiloDeTexto } from '../kit/tema';
-import { resultadoDejado, type Resultado } from './entregas';
-import { SinLaCita, verMisCitas } from './SinLaCita';
+import { SinLaCita } from './SinLaCita';
+import { verMisCitas } from './verMisCitas';
 
 // La única salida es «Ver mis citas»: el botón atrás del sistema no vuelve a lo que ya cambió.
 function useSinVolverAtras() {

@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BotonAgregarAlCalendario } from '../calendario/BotonAgregarAlCalendario';
+import { useCitaEnDuda } from '../datos/agenda';
+import { type Cita, useCitas, usePasadas } from '../datos/citas';
+import { abrirLaAgendaPara, citaElegida, elegirCita, laCitaSeSolto } from '../datos/entregas';
 import { Aviso } from '../kit/Aviso';
 import { Ayuda } from '../kit/Ayuda';
 import { Boton } from '../kit/Boton';
@@ -12,19 +15,16 @@ import { Pantalla } from '../kit/Pantalla';
 import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
 import { avisoDeAplicacion } from '../portal/textos';
 import { BotonConfirmar } from './BotonConfirmar';
-import { estaViva, marcaDe, queEsLaCita, yaPaso, type Cita } from './cita';
-import { abrirLaAgendaPara, citaElegida, elegirCita, laCitaSeSolto } from './entregas';
-import { FichaDeCita } from './FichaDeCita';
+import { estaViva, marcaDe, queEsLaCita, yaPaso } from './cita';
 import {
   citaDeLaDireccion,
   citaMostrada,
   paraElCalendario,
   type BusquedaPorId,
 } from './detalleDeLaCita';
+import { FichaDeCita } from './FichaDeCita';
 import { NotasDeLaCita } from './NotasDeLaCita';
-import { useCitaEnDuda } from './operaciones';
 import { SinLaCita } from './SinLaCita';
-import { useCitas, usePasadas } from './useCitas';
 
 const CAMBIO_EN_DUDA =
   'Estamos confirmando un cambio de fecha en esta cita. Vuelva a mirarla en unos minutos; si sigue igual, comuníquese con su sede.';
@@ -73,7 +73,8 @@ export function LaCita() {
   const historia = useCarga('historia');
   const { traerHistoria, traerPasadas } = useOperaciones();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  // Al volver a la vista vuelve a leer la entrega: una cita soltada debajo de otra pantalla ya no está.
+  // Se llama solo por su efecto: recobrar el foco redibuja y vuelve a leer la entrega, así una cita
+  // soltada mientras otra pantalla la tapaba (cancelada, movida) da paso a «ya no está».
   useIsFocused();
   const entregada = citaElegida();
   const busqueda =

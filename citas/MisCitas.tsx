@@ -1,63 +1,25 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { Aviso } from '../kit/Aviso';
-import { Cargando } from '../kit/Cargando';
-import { Enlace } from '../kit/Enlace';
-import { Icono } from '../kit/Icono';
-import { Mes } from '../kit/Mes';
-import { Nota } from '../kit/Nota';
-import { Paginado } from '../kit/Paginado';
+import { type Cita, useCitas, usePasadas } from '../datos/citas';
+import { crearMesVisto, useMesVisto } from '../kit/mesVisto';
 import { Pantalla } from '../kit/Pantalla';
-import { Parrafo } from '../kit/Parrafo';
 import { Pestanas } from '../kit/Pestanas';
-import { Tarjeta } from '../kit/Tarjeta';
-import { useALaVista } from '../kit/ZonaDesplazable';
-import { color, fuente, letra } from '../kit/tema';
-import { claveDelDia, diaLargo, prefijoDelMes, primeroDelMes } from '../portal/fechas';
-import { useOperaciones, type Carga } from '../portal/ProveedorDelPortal';
-import { textoDe } from '../portal/lectura';
-import { abrirElDetalle } from './abrirElDetalle';
-import type { Cita } from './cita';
-import { ErrorDeLasCitas } from './ErrorDeLasCitas';
+import { claveDelDia, primeroDelMes } from '../portal/fechas';
+import { useOperaciones } from '../portal/ProveedorDelPortal';
+import { CalendarioDeMisCitas } from './CalendarioDeMisCitas';
+import { CitasPasadas } from './CitasPasadas';
+import { CitasProximas } from './CitasProximas';
+import { LineaDelDia } from './LineaDelDia';
 import {
   datosDe,
   listasDeMisCitas,
   mesInicial,
   pestanaConCuenta,
-  rotuloDeCitas,
-  textoDelMes,
   type QuePestana,
 } from './listasDeMisCitas';
-import { TarjetaCita } from './TarjetaCita';
-import { useCitas, usePasadas } from './useCitas';
 
-function Vacia({ linea, parrafo }: { linea: string; parrafo: string }) {
-  return (
-    <Tarjeta>
-      <Icono nombre="calendario" color={color.primario} />
-      <Text style={estilos.lineaVacia}>{linea}</Text>
-      <Parrafo suave>{parrafo}</Parrafo>
-    </Tarjeta>
-  );
-}
-
-// La lista del día queda arriba del calendario: al elegirlo, se trae a la vista.
-function LineaDelDia({ dia, alVerTodas }: { dia: string; alVerTodas: () => void }) {
-  const vista = useALaVista(dia);
-  return (
-    <View ref={vista} collapsable={false} style={estilos.diaElegido}>
-      <Text style={estilos.textoDia}>{diaLargo(dia)}</Text>
-      <Enlace texto="Ver todas" alPulsar={alVerTodas} />
-    </View>
-  );
-}
-
-const dibujarPasada = (c: Cita) => (
-  <TarjetaCita cita={c} proxima={false} alVer={() => abrirElDetalle(c)} />
-);
-const claveDePasada = (c: Cita, posicion: number) => textoDe(c.id) || 'h' + posicion;
+const NINGUNA: Cita[] = [];
 
 export function MisCitas() {
   const citas = useCitas();
@@ -65,9 +27,9 @@ export function MisCitas() {
   const { traerCitas, traerPasadas } = useOperaciones();
   const [pestana, setPestana] = useState<QuePestana>('proximas');
   const [dia, setDia] = useState<string | null>(null);
-  const [mes, setMes] = useState<Date | null>(null);
+  const [mesVisto] = useState(crearMesVisto);
+  const mes = useMesVisto(mesVisto);
   const primerFoco = useRef(true);
-  const [recargaDelFoco, setRecargaDelFoco] = useState(false);
   const hoy = claveDelDia(new Date());
 
   const datosDeCitas = datosDe(citas);
@@ -83,24 +45,21 @@ export function MisCitas() {
   });
 
   // El primer foco no recarga: la sesión ya trajo las citas al entrar. Tras un fallo queda el reintento.
+  // Cada recarga deja la línea de carga en lugar de las tarjetas; el mes y el día elegido quedan.
   useFocusEffect(
     useCallback(() => {
       if (primerFoco.current) {
         primerFoco.current = false;
         return;
       }
-      setRecargaDelFoco(true);
-      void traerCitas().then(() => setRecargaDelFoco(false));
+      void traerCitas();
     }, [traerCitas]),
   );
-  // Al volver el foco las tarjetas dan paso a la línea de carga; el mes y el día elegido quedan.
-  // Otras recargas (tras confirmar) conservan la última lista en pantalla.
-  const tarjetas: Carga<Cita[]> = recargaDelFoco ? { estado: 'cargando' } : citas;
 
-  if (mes === null) {
-    const inicial = mesInicial(citas, listas.proximas, new Date());
-    if (inicial) setMes(inicial);
-  }
+  // El mes se fija una vez, con la primera lista; después solo lo mueven los pasos del paciente.
+  useLayoutEffect(() => {
+    if (!mesVisto.leer()) mesVisto.poner(mesInicial(citas, listas.proximas, new Date()));
+  }, [mesVisto, citas, listas.proximas]);
 
   const pedirPasadasSiHaceFalta = useCallback(() => {
     const { estadoDePasadas } = ultimos.current;
@@ -133,9 +92,13 @@ export function MisCitas() {
     [hoy, pedirPasadasSiHaceFalta],
   );
 
-  const cambiarMes = useCallback((paso: -1 | 1) => {
-    setMes((antes) => (antes ? primeroDelMes(antes, paso) : antes));
-  }, []);
+  const cambiarMes = useCallback(
+    (paso: -1 | 1) => {
+      const actual = mesVisto.leer();
+      if (actual) mesVisto.poner(primeroDelMes(actual, paso));
+    },
+    [mesVisto],
+  );
 
   const delDia = dia === null ? null : (listas.porDia.get(dia) ?? NINGUNA);
   const proximasVistas = delDia !== null && dia !== null && dia >= hoy ? delDia : listas.proximas;
@@ -158,85 +121,27 @@ export function MisCitas() {
           },
         ]}
       />
-
       {dia !== null ? <LineaDelDia dia={dia} alVerTodas={() => setDia(null)} /> : null}
-
       {pestana === 'proximas' ? (
-        <>
-          {tarjetas.estado === 'sin_pedir' || tarjetas.estado === 'cargando' ? (
-            <Cargando texto="Consultando sus citas…" />
-          ) : null}
-          {tarjetas.estado === 'error' ? <ErrorDeLasCitas mensaje={tarjetas.mensaje} /> : null}
-          {tarjetas.estado === 'listo' && listas.proximas.length === 0 && dia === null ? (
-            <Vacia
-              linea="No tiene citas programadas en este momento."
-              parrafo="Si necesita una cita, comuníquese con su sede."
-            />
-          ) : null}
-          {tarjetas.estado === 'listo'
-            ? proximasVistas.map((c, i) => (
-                <TarjetaCita
-                  key={textoDe(c.id) || 'p' + i}
-                  cita={c}
-                  proxima
-                  alVer={() => abrirElDetalle(c)}
-                />
-              ))
-            : null}
-          {tarjetas.estado === 'listo' && listas.proximas.length > 0 ? (
-            <Nota>
-              Para cambiar una cita de día u hora, ábrala con «Ver detalle» y use «Cambiar fecha».
-            </Nota>
-          ) : null}
-        </>
+        <CitasProximas
+          citas={citas}
+          proximas={listas.proximas}
+          vistas={proximasVistas}
+          conDia={dia !== null}
+        />
       ) : (
-        <>
-          {pasadas.estado === 'cargando' ? <Cargando texto="Consultando su historial…" /> : null}
-          {pasadas.estado === 'error' ? <Aviso texto={pasadas.mensaje} /> : null}
-          {pasadas.estado === 'listo' && listas.pasadas.length === 0 ? (
-            <Vacia
-              linea="No hay citas anteriores en los últimos dos años."
-              parrafo="Si busca una cita más antigua, comuníquese con su sede."
-            />
-          ) : null}
-          {pasadas.estado === 'listo' ? (
-            <Paginado filas={pasadasVistas} dibujar={dibujarPasada} clave={claveDePasada} />
-          ) : null}
-        </>
+        <CitasPasadas pasadas={pasadas} vistas={pasadasVistas} />
       )}
-
       {mes !== null && hayCargadas ? (
-        <Tarjeta>
-          <Mes
-            mes={mes}
-            marcados={listas.marcados}
-            elegido={dia}
-            alElegir={elegirDia}
-            alCambiarMes={cambiarMes}
-            rotulo={rotuloDeCitas}
-          />
-          <Nota>
-            {textoDelMes(listas.marcados, prefijoDelMes(mes)) +
-              (pasadas.estado === 'listo'
-                ? ''
-                : ' Abra «Pasadas» para ver también las anteriores en el calendario.')}
-          </Nota>
-        </Tarjeta>
+        <CalendarioDeMisCitas
+          mes={mes}
+          marcados={listas.marcados}
+          elegido={dia}
+          alElegir={elegirDia}
+          alCambiarMes={cambiarMes}
+          conPasadas={pasadas.estado === 'listo'}
+        />
       ) : null}
     </Pantalla>
   );
 }
-
-const NINGUNA: Cita[] = [];
-
-const estilos = StyleSheet.create({
-  diaElegido: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  textoDia: { fontFamily: fuente.tituloMedio, fontSize: letra.cuerpo, color: color.titulo },
-  lineaVacia: { fontFamily: fuente.semi, fontSize: letra.cuerpo, color: color.titulo },
-});

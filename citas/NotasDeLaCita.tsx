@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Cita } from '../datos/citas';
 import { BotonDeDescarga } from '../historia/BotonDeDescarga';
 import { Parrafo } from '../kit/Parrafo';
-import type { Carga, Historia } from '../portal/ProveedorDelPortal';
 import { textoDe } from '../portal/lectura';
-import { type Cita } from './cita';
+import type { Carga, Historia } from '../portal/ProveedorDelPortal';
 import { notasDeLaCita, rotuloDeLaNota } from './detalleDeLaCita';
 
 export type NotasDeLaCitaProps = { cita: Cita; historia: Carga<Historia> };

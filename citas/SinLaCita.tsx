@@ -1,14 +1,7 @@
-import { router } from 'expo-router';
-
 import { Aviso } from '../kit/Aviso';
 import { Boton } from '../kit/Boton';
 import { Pantalla } from '../kit/Pantalla';
-
-// Cierra todo lo que hay sobre las pestañas y deja a la vista «Mis citas».
-export function verMisCitas(): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.navigate('/citas');
-}
+import { verMisCitas } from './verMisCitas';
 
 export function SinLaCita() {
   return (

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Cita } from '../datos/citas';
 import { Boton } from '../kit/Boton';
 import { Insignia } from '../kit/Insignia';
 import { LineaConIcono } from '../kit/LineaConIcono';
@@ -7,7 +8,6 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto as estiloDeTexto } from '../kit/tema';
 import { avisoDeAplicacion } from '../portal/textos';
 import { BotonConfirmar } from './BotonConfirmar';
-import type { Cita } from './cita';
 import { vistaDeTarjeta } from './tarjeta';
 
 export type TarjetaCitaProps = { cita: Cita; proxima: boolean; alVer?: () => void };

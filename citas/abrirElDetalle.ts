@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
+import type { Cita } from '../datos/citas';
+import { elegirCita } from '../datos/entregas';
 import { textoDe } from '../portal/lectura';
-import type { Cita } from './cita';
-import { elegirCita } from './entregas';
 
 // El id va también en la dirección: si la página se recarga, el detalle la busca en la lista nueva.
 export function abrirElDetalle(c: Cita): void {

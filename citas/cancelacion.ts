@@ -1,21 +1,17 @@
-import { operar, type Desenlace } from '../portal/desenlace';
+import type { Causal } from '../datos/agenda';
+import { cancelarLaCita, type CitaConId } from '../datos/citas';
+import { dejarResultado, soltarLaCita } from '../datos/entregas';
+import type { Desenlace } from '../portal/desenlace';
 import { fechaEnFrase } from '../portal/fechas';
 import { textoDe } from '../portal/lectura';
-import type { CitaConId } from './cita';
-import { dejarResultado, soltarLaCita } from './entregas';
-import { cancelarCita, type Causal } from './operaciones';
+import type { Operaciones } from '../portal/ProveedorDelPortal';
 
-export type Recargas = { traerCitas: () => Promise<void>; traerPlan: () => Promise<void> };
-
-// Cancelar no queda nunca en duda: sin respuesta, el paciente puede volver a intentarlo.
 export async function cancelar(
   c: CitaConId,
   motivo: Causal,
-  { traerCitas, traerPlan }: Recargas,
+  { traerCitas, traerPlan }: Pick<Operaciones, 'traerCitas' | 'traerPlan'>,
 ): Promise<Desenlace> {
-  const desenlace = await operar(() => cancelarCita(c.id, motivo.codigo), {
-    porDefecto: 'No se pudo cancelar la cita.',
-  });
+  const desenlace = await cancelarLaCita(c, motivo.codigo);
   if (desenlace.cual !== 'hecho') return desenlace;
   // En este orden: la lista ya recargada, el programa sin esperar, la entrega soltada.
   await traerCitas();

@@ -1,56 +1,6 @@
+import { tieneId, type Cita } from '../datos/citas';
 import { claveDelDia, diasHasta } from '../portal/fechas';
-import { textoDe, type Registro } from '../portal/lectura';
-import type { Identificador } from './operaciones';
-
-export type { Identificador } from './operaciones';
-
-// Todo es opcional: un texto ausente cuenta como vacío y una marca ausente como falsa.
-export type Cita = {
-  id?: Identificador;
-  fecha?: string;
-  hora?: string;
-  estado?: string;
-  confirmada?: boolean;
-  cumplida?: boolean;
-  aplicacionMedicamentos?: boolean;
-  especialidad?: string;
-  servicio?: string;
-  idEspecialidad?: Identificador;
-  modalidad?: string;
-  sede?: string;
-  medico?: string;
-  telefono?: string;
-};
-
-const TEXTOS = [
-  'hora',
-  'estado',
-  'especialidad',
-  'servicio',
-  'modalidad',
-  'sede',
-  'medico',
-  'telefono',
-] as const;
-const MARCAS = ['confirmada', 'cumplida', 'aplicacionMedicamentos'] as const;
-
-function esIdentificador(valor: unknown): valor is Identificador {
-  return typeof valor === 'string' || typeof valor === 'number';
-}
-
-// Se lee una vez por respuesta. Un número en un campo de texto se muestra; una fecha que no es
-// texto no cuenta, así nunca pasa por próxima ni llega al calendario.
-export function comoCita(registro: Registro): Cita {
-  const cita: Cita = {};
-  if (esIdentificador(registro.id)) cita.id = registro.id;
-  if (esIdentificador(registro.idEspecialidad)) cita.idEspecialidad = registro.idEspecialidad;
-  if (typeof registro.fecha === 'string') cita.fecha = registro.fecha;
-  for (const campo of TEXTOS) {
-    if (registro[campo] !== undefined) cita[campo] = textoDe(registro[campo]);
-  }
-  for (const campo of MARCAS) if (registro[campo] === true) cita[campo] = true;
-  return cita;
-}
+import { textoDe } from '../portal/lectura';
 
 // Lo que comparten una cita y un cupo libre para decir dónde es.
 export type ConLugar = { modalidad?: unknown; sede?: unknown };
@@ -60,13 +10,6 @@ const CANCELADA = /cancel/i;
 
 export function marcaDe(valor: unknown): boolean {
   return valor === true;
-}
-
-// Sin id no se puede confirmar, cancelar ni mover: las operaciones piden una con id.
-export type CitaConId = Cita & { id: Identificador };
-
-export function tieneId(c: Cita): c is CitaConId {
-  return (typeof c.id === 'string' && c.id !== '') || typeof c.id === 'number';
 }
 
 function modalidadDe(c: ConLugar): string {

@@ -1,17 +1,11 @@
-import { operar, type Desenlace } from '../portal/desenlace';
+import { confirmarLaAsistencia, type CitaConId } from '../datos/citas';
+import { dejarResultado } from '../datos/entregas';
+import type { Desenlace } from '../portal/desenlace';
 import { fechaEnFrase } from '../portal/fechas';
-import type { CitaConId } from './cita';
-import { dejarResultado } from './entregas';
-import { confirmarCita, rechazoLaConfirmacion } from './operaciones';
 
-// Confirmar no queda nunca en duda: sin respuesta, el paciente puede volver a intentarlo.
+// La confirmación ya hecha espera la lista recargada antes de dejar lo que muestra "/hecho".
 export async function confirmar(c: CitaConId, traerCitas: () => Promise<void>): Promise<Desenlace> {
-  const desenlace = await operar(() => confirmarCita(c.id), {
-    porDefecto: 'No se pudo confirmar la cita.',
-  });
-  if (desenlace.cual === 'rechazado' && desenlace.datos.noReintentar === true) {
-    rechazoLaConfirmacion.agregar(c.id);
-  }
+  const desenlace = await confirmarLaAsistencia(c);
   if (desenlace.cual === 'hecho') {
     await traerCitas();
     dejarResultado({

@@ -1,6 +1,7 @@
-import type { Carga, Historia, Registro } from '../portal/ProveedorDelPortal';
-import { textoDe } from '../portal/lectura';
-import { dondeEsLaCita, queEsLaCita, tieneId, type Cita } from './cita';
+import { tieneId, type Cita } from '../datos/citas';
+import { type Registro, textoDe } from '../portal/lectura';
+import type { Carga, Historia } from '../portal/ProveedorDelPortal';
+import { dondeEsLaCita, queEsLaCita } from './cita';
 
 // La copia más fresca: la de la lista con el mismo id, o la entregada si no hay otra.
 export function citaMostrada(entregada: Cita, citas: Carga<Cita[]>): Cita {

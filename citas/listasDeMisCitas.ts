@@ -1,6 +1,7 @@
+import type { Cita } from '../datos/citas';
 import { comoFecha, primeroDelMes } from '../portal/fechas';
 import type { Carga } from '../portal/ProveedorDelPortal';
-import { esProxima, type Cita } from './cita';
+import { esProxima } from './cita';
 
 export type QuePestana = 'proximas' | 'pasadas';
 

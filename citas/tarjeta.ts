@@ -1,9 +1,10 @@
+import type { Cita } from '../datos/citas';
 import type { NombreDeIcono } from '../kit/Icono';
 import type { TonoDeInsignia } from '../kit/Insignia';
 import { color } from '../kit/tema';
 import { cuandoEs, diaCorto, diaLargo, fechaEnFrase } from '../portal/fechas';
 import { textoDe } from '../portal/lectura';
-import { dondeEsLaCita, esCitaVirtual, marcaDe, noAsistio, queEsLaCita, type Cita } from './cita';
+import { dondeEsLaCita, esCitaVirtual, marcaDe, noAsistio, queEsLaCita } from './cita';
 
 export type InsigniaDeCita = { texto: string; icono: NombreDeIcono; tono: TonoDeInsignia };
 

@@ -1,8 +1,12 @@
-import type { ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { captura, expect, faltasGraves, test as base } from './ayudas';
+import { firmar, unApk, unaLlave } from '../scripts/__tests__/apkDePrueba';
 import {
   arrancarSimulador,
   controlar as controlarLaDemo,
@@ -10,6 +14,7 @@ import {
   exportarLaDemo,
   unaDemo,
 } from './demo';
+import { PUERTO } from './puerto';
 
 // La web de demostración trae el sustituto del módulo y apunta a un simulador propio.
 const DEMO = unaDemo('actualizador');
@@ -249,5 +254,52 @@ test.describe('con una actualización obligatoria', () => {
     await expect(page.getByText(/Descargando la actualización…/)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(hoja(page)).toHaveCount(0);
+  });
+});
+
+// La cadena entera contra un solo servidor: un APK real firmado, `npm run publicar` sobre la carpeta
+// que el simulador sirve (SIMULADOR_PUBLICACION), la oferta, la descarga y su resumen.
+test.describe('con una versión publicada por npm run publicar', () => {
+  const CARPETA = path.resolve('dist-e2e', `${PUERTO}-publicacion`);
+  test.describe.configure({ mode: 'serial' });
+  test.use({ ajustesDeLaDemo: { SIMULADOR_PUBLICACION: CARPETA } });
+
+  test.beforeAll(() => {
+    rmSync(CARPETA, { recursive: true, force: true });
+    mkdirSync(path.join(CARPETA, 'paquetes'), { recursive: true });
+  });
+
+  test('el sustituto baja el paquete publicado y su resumen coincide; uno cambiado en el servidor no', async ({
+    page,
+  }) => {
+    const paquetes = path.join(CARPETA, 'paquetes');
+    const apk = firmar(unApk(paquetes, 'v2'), unaLlave(paquetes, 'publicacion'));
+    const salida = execFileSync(
+      'npx',
+      ['tsx', 'scripts/publicar.ts', apk, '--servidor', DEMO.origen, '--salida', CARPETA],
+      { encoding: 'utf8' },
+    );
+    expect(salida).toContain('Publicado co.com.quelmira.portal 1.0.1 (versionCode 2)');
+    const manifiesto = JSON.parse(
+      readFileSync(path.join(CARPETA, 'movil', 'version.json'), 'utf8'),
+    );
+    const resumen = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+    expect(manifiesto.sha256).toBe(resumen(readFileSync(apk)));
+
+    await abrirLaDemo(page);
+    await expect(page.getByText('Versión 1.0.1')).toBeVisible();
+    const bajada = page.waitForResponse((r) => r.url() === manifiesto.apk);
+    await page.getByRole('button', { name: 'Actualizar ahora' }).click();
+    expect(resumen(await (await bajada).body())).toBe(manifiesto.sha256);
+    // Solo un paquete comprobado llega al instalador.
+    await expect(
+      page.getByText('Si cerró esa pantalla sin instalar, puede abrirla otra vez:'),
+    ).toBeVisible();
+
+    const publicado = path.join(CARPETA, 'movil', path.basename(manifiesto.apk));
+    writeFileSync(publicado, Buffer.concat([readFileSync(publicado), Buffer.from([0])]));
+    await abrirLaDemo(page);
+    await page.getByRole('button', { name: 'Actualizar ahora' }).click();
+    await expect(page.getByRole('alert')).toContainText(HUELLA);
   });
 });

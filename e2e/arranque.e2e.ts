@@ -104,6 +104,68 @@ test.describe('arranque', () => {
     expect(pedidos).toHaveLength(1);
   });
 
+  // Sin red el trozo de las demás pantallas no llega, falle antes del toque o después: la página sigue
+  // en «Abriendo su portal…», dice qué pasó y espera a que el paciente lo pida otra vez.
+  const SIN_EL_TROZO =
+    'No pudimos traer esta parte de la app. Revise su conexión a internet y pulse «Intentar de nuevo».';
+  for (const { caso, tras, enlace, titulo } of [
+    {
+      caso: 'falla en la precarga, antes del toque',
+      tras: false,
+      enlace: '¿Es la primera vez? Cree su clave',
+      titulo: 'Cree su clave',
+    },
+    {
+      caso: 'falla tras el toque, con la precarga en vuelo',
+      tras: true,
+      enlace: '¿Olvidó su clave?',
+      titulo: 'Recupere su clave',
+    },
+  ]) {
+    test(`si el resto del código ${caso}, espera con su reintento a mano`, async ({ page }) => {
+      let soltar = () => {};
+      const tocado = new Promise<void>((listo) => (soltar = listo));
+      let conRed = false;
+      const pedidos: string[] = [];
+      await page.route('**/_expo/static/js/web/pantallas-*.js', async (ruta) => {
+        pedidos.push(ruta.request().url());
+        if (conRed) return ruta.continue();
+        if (tras) await tocado;
+        return ruta.abort('internetdisconnected');
+      });
+
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+      await expect.poll(() => pedidos.length).toBe(1);
+      if (!tras) await page.waitForTimeout(300);
+      await page.getByRole('link', { name: enlace }).click();
+      if (tras) {
+        await expect(page.getByText('Abriendo su portal…')).toBeVisible();
+        await expect(page.getByText(SIN_EL_TROZO)).toHaveCount(0);
+        soltar();
+      }
+      await expect(page.getByText(SIN_EL_TROZO)).toBeVisible();
+      await expect(page.getByText('Abriendo su portal…')).toBeVisible();
+      const otraVez = page.getByRole('button', { name: 'Intentar de nuevo' });
+      for (const ancho of [320, 360, 412]) {
+        await page.setViewportSize({ width: ancho, height: 800 });
+        await expect(otraVez).toBeInViewport();
+        await captura(page, `arranque-sin-el-trozo-${ancho}`);
+        expect(await faltasGraves(page), `sin el trozo a ${ancho}`).toEqual([]);
+      }
+      // Nada lo vuelve a pedir solo, ni siquiera al volver la red.
+      conRed = true;
+      await page.waitForTimeout(1500);
+      expect(pedidos).toHaveLength(1);
+
+      await otraVez.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: titulo })).toBeVisible();
+      await expect(page.getByText(SIN_EL_TROZO)).toHaveCount(0);
+      expect(pedidos).toHaveLength(2);
+    });
+  }
+
   test('la pantalla de ingreso no tiene faltas graves de accesibilidad', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();

@@ -276,14 +276,21 @@ test.describe('lista de Mis citas', () => {
   }) => {
     await abrirMisCitas(page);
     await expect(tarjetas(page)).toHaveCount(5);
+    await page.getByRole('button', { name: 'Mes siguiente' }).click();
+    await page.getByRole('button', { name: 'Mes siguiente' }).click();
+    await expect(visible(page, mesDentroDe(2))).toBeVisible();
     await pestana(page, 'Inicio').click();
     await fallar(request, { ruta: '/citas', demoraMs: 1500 });
     await pestana(page, 'Mis citas').click();
-    await expect(visible(page, 'Consultando sus citas…')).toBeVisible();
+    // Mientras recarga no queda nada de la lista anterior: ni tarjetas, ni cuenta, ni insignia. La
+    // línea de carga sale aquí y en la tarjeta de «Inicio», que sigue montada.
+    await expect(visible(page, 'Consultando sus citas…')).toHaveCount(2);
     await expect(tarjetas(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Mes siguiente' })).toBeVisible();
+    await expect(proximas(page)).toHaveAccessibleName('Próximas');
+    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName('Mis citas');
     await expect(tarjetas(page)).toHaveCount(5);
     await expect(visible(page, 'Consultando sus citas…')).toHaveCount(0);
+    await expect(visible(page, mesDentroDe(2))).toBeVisible();
   });
 });
 
@@ -366,15 +373,17 @@ test.describe('confirmar la asistencia', () => {
   }) => {
     const vistas = anotarPeticiones(page);
     await abrirMisCitas(page);
-    // La recarga tras confirmar tarda: mientras tanto la lista y la insignia siguen ahí.
+    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName(/^Mis citas, 5 /);
+    // La recarga tras confirmar tarda: mientras tanto la lista vieja, su cuenta y la insignia se van.
     await fallar(request, { ruta: '/citas', demoraMs: 1500 });
     const recarga = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/citas'));
     await confirmarEn(tarjeta(page, 1, '08:45')).click();
     await recarga;
-    await expect(page.getByRole('button', { name: 'Confirmando…' })).toBeVisible();
-    await expect(visible(page, 'Consultando sus citas…')).toHaveCount(0);
-    await expect(tarjetas(page)).toHaveCount(5);
-    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName(/^Mis citas, 5 /);
+    // Aquí y en la tarjeta de «Inicio», que sigue montada.
+    await expect(visible(page, 'Consultando sus citas…')).toHaveCount(2);
+    await expect(tarjetas(page)).toHaveCount(0);
+    await expect(proximas(page)).toHaveAccessibleName('Próximas');
+    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName('Mis citas');
     await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeFocused();
     expect(await titulosVacios(page)).toEqual([]);
     await expect(visible(page, `Confirmó su asistencia a la cita del ${dia(1)}.`)).toBeVisible();

@@ -1,10 +1,11 @@
-import { execFileSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import type { APIRequestContext } from '@playwright/test';
 
 import { lanzarSimulador } from '../scripts/lanzarSimulador';
 import { expect } from './ayudas';
+import { exportarLaWeb } from './exportar';
 import { PUERTO } from './puerto';
 
 // Una web de demostración con su propio simulador; la web habla con el origen de su página.
@@ -14,16 +15,10 @@ export function unaDemo(nombre: string): Demo {
   return { web: `dist-e2e/${PUERTO}-${nombre}`, origen: '' };
 }
 
+// Como la web de todas las pruebas: una línea al terminar, y lo que dijo Expo solo si falla.
 export function exportarLaDemo(demo: Demo, variables: Record<string, string>) {
   if (process.env.E2E_SIN_EXPORTAR === '1' && existsSync(demo.web)) return;
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', demo.web, '--clear'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', RZ_SERVIDOR: '', ...variables },
-    },
-  );
+  exportarLaWeb(demo.web, { RZ_SERVIDOR: '', ...variables });
 }
 
 // El simulador de la demostración toma un puerto libre al arrancar: varias corridas a la vez no se

@@ -275,13 +275,18 @@ test.describe('Copia en PDF', () => {
     request,
   }) => {
     const atenciones = await abrirConSusAtenciones(page);
-    const primera = atenciones[0]!;
-    expect(primera.cita, 'la primera atención es de una cita atendida').toBeTruthy();
-    await retocarLaCopia(request, primera, { demoraMs: 60_000 });
+    // La fila que hace falta, no la primera: un resultado de laboratorio no tiene cita.
+    const fila = atenciones.findIndex((a) => a.cita);
+    expect(fila, 'una atención de una cita atendida en la primera página').toBeGreaterThanOrEqual(
+      0,
+    );
+    expect(fila).toBeLessThan(5);
+    const atencion = atenciones[fila]!;
+    await retocarLaCopia(request, atencion, { demoraMs: 60_000 });
     const botones = botonesDeDescarga(page);
 
     // Solo con teclado: Enter sobre el botón enfocado empieza la descarga.
-    await botones.first().focus();
+    await botones.nth(fila).focus();
     await page.keyboard.press('Enter');
     const enCurso = page.getByRole('button', { name: 'Preparando…' });
     await expect(enCurso).toHaveAttribute('aria-disabled', 'true');
@@ -300,16 +305,16 @@ test.describe('Copia en PDF', () => {
     await expect(enCurso).toBeVisible();
 
     // El mismo registro ofrecido en el detalle de su cita pasada.
-    const notas = atenciones.filter((a) => a.cita === primera.cita);
+    const notas = atenciones.filter((a) => a.cita === atencion.cita);
     const rotuloDeLaNota =
       notas.length === 1
         ? 'Descargar la nota de esta atención en PDF'
-        : `Descargar en PDF: ${primera.tipo}`;
+        : `Descargar en PDF: ${atencion.tipo}`;
     await pestana(page, 'Mis citas').click();
     await page.getByRole('tab', { name: /^Pasadas/ }).click();
     await page
       .getByRole('button', {
-        name: new RegExp(`^Ver detalle de la cita .*del ${diaCorto(primera.fecha)}`),
+        name: new RegExp(`^Ver detalle de la cita .*del ${diaCorto(atencion.fecha)}`),
       })
       .filter({ visible: true })
       .first()

@@ -148,6 +148,7 @@ test.describe('la próxima cita', () => {
 
   test('confirmar desde el inicio deja la cita «Confirmada» aquí y en «Mis citas»', async ({
     page,
+    request,
   }) => {
     await abrirIngresado(page, OTRO);
     const cita = tarjeta(page);
@@ -155,7 +156,14 @@ test.describe('la próxima cita', () => {
     await expect(cita.getByText('Medicina interna')).toBeVisible();
     await expect(cita.getByText(/ · 09:50$/)).toBeVisible();
     await mirarEnTresAnchos(page, 'inicio-por-confirmar');
+    await expect(puerta(page, 'Mis citas')).toContainText(/\d+ próximas?/);
+    // Mientras llega la lista nueva, la tarjeta vieja y la cuenta de la puerta no siguen a la vista.
+    await fallar(request, { ruta: '/citas', demoraMs: 1500 });
     await cita.getByRole('button', { name: 'Confirmar asistencia' }).click();
+    await expect(cita.getByText('Consultando sus citas…')).toBeVisible();
+    await expect(cita.getByText('Medicina interna')).toHaveCount(0);
+    await expect(puerta(page, 'Mis citas')).not.toContainText(/\d+ próximas?/);
+    await expect(pestana(page, 'Mis citas')).toHaveAccessibleName('Mis citas');
 
     await expect(page.getByRole('heading', { name: 'Asistencia confirmada' })).toBeVisible();
     await page.getByRole('button', { name: 'Ver mis citas' }).click();
@@ -299,7 +307,7 @@ test.describe('resumen del programa', () => {
     await expect(resumen.getByText(/No pudimos consultar/)).toHaveCount(0);
   });
 
-  test('sin texto propio del servidor, la falla del programa se dice una sola vez', async ({
+  test('sin texto propio del servidor, la nota trae el texto por defecto bajo el encabezado', async ({
     page,
     request,
   }) => {
@@ -307,7 +315,8 @@ test.describe('resumen del programa', () => {
     await abrirIngresado(page);
     const resumen = programa(page);
     await expect(resumen.getByRole('link', { name: 'Intentar de nuevo' })).toBeVisible();
-    await expect(resumen.getByText('No pudimos consultar su programa.')).toHaveCount(1);
+    // El encabezado y el mensaje del proveedor, que sin texto del servidor es el mismo.
+    await expect(resumen.getByText('No pudimos consultar su programa.')).toHaveCount(2);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
-import { DEMO, captura, expect, faltasGraves, ingresar, test } from './ayudas';
+import { DEMO, captura, expect, faltasGraves, ingresar, pestana, test } from './ayudas';
 import { arrancarSimulador, controlar, detener, exportarLaDemo, unaDemo } from './demo';
 
 // La web de demostración trae las notificaciones en memoria, con el permiso del navegador.
@@ -27,6 +27,22 @@ async function conContexto(browser: Browser, opciones: BrowserContextOptions = {
     ...opciones,
   });
   return { contexto, page: await contexto.newPage() };
+}
+
+const oferta = (page: Page) => page.getByRole('region', { name: 'Recordatorios de citas' });
+const ENCENDER = 'Encender los recordatorios';
+
+// Enciende el interruptor del perfil y vuelve a «Inicio».
+async function encenderEnElPerfil(page: Page) {
+  await interruptor(page).click();
+  await expect(interruptor(page)).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(pestana(page, 'Inicio')).toBeVisible();
+}
+
+async function abrirElPerfilDesdeInicio(page: Page) {
+  await page.getByRole('button', { name: 'Mi perfil', exact: true }).click();
+  await expect(interruptor(page)).toBeVisible();
 }
 
 // Cada estado con su foto a 360 y sin faltas graves.
@@ -104,6 +120,85 @@ test.describe('con las notificaciones sustituidas', () => {
       await expect(interruptor(page)).toHaveAttribute('aria-checked', 'false');
       await page.keyboard.press('Enter');
       await expect(interruptor(page)).toHaveAttribute('aria-checked', 'true');
+    } finally {
+      await contexto.close();
+    }
+  });
+  test('una sesión que caducó: el arranque siguiente los apaga y tras ingresar ofrece encenderlos con un toque', async ({
+    browser,
+    request,
+  }) => {
+    const { contexto, page } = await conContexto(browser);
+    await contexto.grantPermissions(['notifications'], { origin: DEMO_WEB.origen });
+    try {
+      await abrirElPerfil(page, DEMO_WEB.origen);
+      await encenderEnElPerfil(page);
+      await expect(oferta(page)).toHaveCount(0);
+
+      await controlar(request, DEMO_WEB, 'caducar', { documentoNumero: DEMO.numero });
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+      await ingresar(page, DEMO.numero, DEMO.clave);
+      await expect(pestana(page, 'Inicio')).toBeVisible();
+      // No se encienden solos: el interruptor sigue apagado hasta que el paciente toca.
+      await expect(oferta(page)).toBeVisible();
+      for (const ancho of [320, 360, 412]) {
+        await page.setViewportSize({ width: ancho, height: 800 });
+        await expect(oferta(page).getByRole('button', { name: ENCENDER })).toBeInViewport();
+        await captura(page, `recordatorios-oferta-${ancho}`);
+        expect(await faltasGraves(page), `oferta a ${ancho}`).toEqual([]);
+      }
+      await abrirElPerfilDesdeInicio(page);
+      await expect(interruptor(page)).toHaveAttribute('aria-checked', 'false');
+      await page.getByRole('button', { name: 'Volver' }).click();
+
+      await oferta(page).getByRole('button', { name: ENCENDER }).click();
+      await expect(
+        oferta(page).getByText(/^Listo: le avisaremos a las 6 de la tarde del día anterior/),
+      ).toBeVisible();
+      await captura(page, 'recordatorios-oferta-aceptada-360');
+      await abrirElPerfilDesdeInicio(page);
+      await expect(interruptor(page)).toHaveAttribute('aria-checked', 'true');
+    } finally {
+      await contexto.close();
+    }
+  });
+
+  test('salir a propósito los apaga: quien ingresa después no los hereda ni se le ofrecen', async ({
+    browser,
+  }) => {
+    const { contexto, page } = await conContexto(browser);
+    await contexto.grantPermissions(['notifications'], { origin: DEMO_WEB.origen });
+    try {
+      await abrirElPerfil(page, DEMO_WEB.origen);
+      await encenderEnElPerfil(page);
+      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+      await page.getByRole('button', { name: /^Solo en este teléfono\. / }).click();
+      await expect(page.getByRole('heading', { name: 'Ingrese a su portal' })).toBeVisible();
+      await ingresar(page, DEMO.numero, DEMO.clave);
+      await expect(pestana(page, 'Inicio')).toBeVisible();
+      await expect(oferta(page)).toHaveCount(0);
+      await abrirElPerfilDesdeInicio(page);
+      await expect(interruptor(page)).toHaveAttribute('aria-checked', 'false');
+    } finally {
+      await contexto.close();
+    }
+  });
+  test('cambiar la clave los apaga aunque la sesión siga', async ({ browser }) => {
+    const { contexto, page } = await conContexto(browser);
+    await contexto.grantPermissions(['notifications'], { origin: DEMO_WEB.origen });
+    try {
+      await abrirElPerfil(page, DEMO_WEB.origen);
+      await interruptor(page).click();
+      await expect(interruptor(page)).toHaveAttribute('aria-checked', 'true');
+      await page.getByLabel('Clave actual').fill(DEMO.clave);
+      await page.getByLabel('Clave nueva', { exact: true }).fill('Nueva-clave-avisos-26');
+      await page.getByLabel('Repita la clave nueva').fill('Nueva-clave-avisos-26');
+      await page.getByRole('button', { name: 'Cambiar mi clave' }).click();
+      await expect(page.getByText(/^Su clave quedó cambiada\./)).toBeVisible();
+      await expect(interruptor(page)).toHaveAttribute('aria-checked', 'false');
+      await page.reload();
+      await expect(interruptor(page)).toHaveAttribute('aria-checked', 'false');
     } finally {
       await contexto.close();
     }

@@ -6,7 +6,7 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra, texto } from '../kit/tema';
 import { diaCorto } from '../portal/fechas';
 import { textoDe } from '../portal/lectura';
-import type { Registro } from '../portal/sesion';
+import type { Registro } from '../portal/lectura';
 import { BotonDeDescarga } from './BotonDeDescarga';
 
 export type FilaDeAtencionProps = { atencion: Registro };

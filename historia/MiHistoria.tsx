@@ -15,7 +15,7 @@ import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, letra } from '../kit/tema';
 import { diaCorto } from '../portal/fechas';
 import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
-import type { Registro } from '../portal/sesion';
+import type { Registro } from '../portal/lectura';
 import { FilaDeAtencion } from './FilaDeAtencion';
 import { resumirLaHistoria, sinAnio } from './resumen';
 

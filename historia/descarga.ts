@@ -1,11 +1,5 @@
-import { textoO } from '../portal/lectura';
-import { SIN_CONEXION } from '../portal/textos';
-import {
-  DescargaAgotada,
-  LIMITE_DE_DESCARGA_MS,
-  comoObjeto,
-  pedirFichero,
-} from '../portal/transporte';
+import { pedirLaCopia, type Copia } from '../datos/historia';
+import { mensajeDe } from '../portal/desenlace';
 import { nombreDelFichero, textoDeLaCopia } from './cabeceras';
 import { abrir, borrarCopiasViejas, guardarCopia } from './copia';
 import type { Fichero } from './fichero';
@@ -18,9 +12,6 @@ export const YA_SE_PREPARA =
 export const OTRA_EN_CURSO =
   'Espere a que termine la descarga que está en curso y vuelva a pulsar.';
 export const DEBE_INICIAR_SESION = 'Debe iniciar sesión.';
-export const NO_SE_PREPARO =
-  'No pudimos preparar el documento. Inténtelo de nuevo en unos minutos.';
-export const SE_AGOTO_LA_ESPERA = `La copia tardó más de ${LIMITE_DE_DESCARGA_MS / 60_000} minutos en llegar y dejamos de esperarla: el portal o la conexión van lentos. Inténtelo de nuevo en unos minutos.`;
 export const NO_SE_GUARDO =
   'No pudimos guardar el documento en el teléfono. Revise que tenga espacio libre e inténtelo de nuevo.';
 
@@ -31,29 +22,14 @@ export function descargaEnCurso(): string | null {
   return enCurso;
 }
 
-type Recibido =
-  { ok: true; bytes: Uint8Array; cabeceras: Headers } | { ok: false; mensaje: string };
+type Recibido = ({ ok: true } & Copia) | { ok: false; mensaje: string };
 
+// Tras una sesión caída el botón dice que hay que entrar otra vez; el ingreso ya está a la vista.
 async function recibir(id: string): Promise<Recibido> {
-  try {
-    const respuesta = await pedirFichero(`/historia/${encodeURIComponent(id)}/pdf`);
-    if (respuesta.estado === 401) return { ok: false, mensaje: DEBE_INICIAR_SESION };
-    if (!respuesta.ok) {
-      let datos: Record<string, unknown> = {};
-      try {
-        datos = comoObjeto(new TextDecoder().decode(await respuesta.bytes()));
-      } catch {
-        // Un cuerpo ilegible cuenta como vacío.
-      }
-      return { ok: false, mensaje: textoO(datos.error, NO_SE_PREPARO) };
-    }
-    return { ok: true, bytes: await respuesta.bytes(), cabeceras: respuesta.cabeceras };
-  } catch (error) {
-    return {
-      ok: false,
-      mensaje: error instanceof DescargaAgotada ? SE_AGOTO_LA_ESPERA : SIN_CONEXION,
-    };
-  }
+  const desenlace = await pedirLaCopia(id);
+  if (desenlace.cual === 'hecho') return { ok: true, ...desenlace.datos };
+  if (desenlace.cual === 'sesion_caida') return { ok: false, mensaje: DEBE_INICIAR_SESION };
+  return { ok: false, mensaje: mensajeDe(desenlace) };
 }
 
 export async function descargarAtencion(id: string): Promise<ResultadoDeDescarga> {

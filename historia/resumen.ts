@@ -1,4 +1,5 @@
-import type { Carga, Historia, Registro } from '../portal/sesion';
+import type { Carga, Historia } from '../portal/sesion';
+import type { Registro } from '../portal/lectura';
 
 export type ResumenDeLaHistoria = {
   filas: Registro[];

@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  comoCandidata,
   estadoDelControl,
   estaDestacada,
   nombreDelControl,
   type EstadoDelControl,
 } from '../agendamiento/candidata';
+import { comoCandidata } from '../datos/plan';
 import { Insignia } from '../kit/Insignia';
 import { Nota } from '../kit/Nota';
 import { color, fuente, texto } from '../kit/tema';
 import { fechaEnFrase } from '../portal/fechas';
-import type { Registro } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 
 export type FilaDeControlProps = { candidata: Registro };
 

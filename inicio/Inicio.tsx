@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 
-import { useCitas } from '../citas/useCitas';
+import { useCitas } from '../datos/citas';
 import { Ayuda } from '../kit/Ayuda';
 import { Cabecera } from '../kit/Cabecera';
 import { Pantalla } from '../kit/Pantalla';
 import { useSesion } from '../portal/ProveedorDelPortal';
+import { OfertaDeRecordatorios } from '../recordatorios/OfertaDeRecordatorios';
 import { AsistenteIA } from './AsistenteIA';
 import { PlanDeAtencion } from './PlanDeAtencion';
 import { ProximaCita } from './ProximaCita';
@@ -25,6 +26,7 @@ export function Inicio() {
       conPie
       arriba={<Cabecera titulo={saludo(nombre)} subtitulo="Su salud, conectada y al día." />}
     >
+      <OfertaDeRecordatorios />
       <ProximaCita citas={citas} proxima={proximas[0] ?? null} ahora={ahora} />
       <Resto />
       <Puertas cuenta={cuentaDeProximas(proximas.length)} />

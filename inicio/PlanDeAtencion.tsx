@@ -9,7 +9,8 @@ import { Nota } from '../kit/Nota';
 import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, fuente, texto } from '../kit/tema';
-import { useCarga, useOperaciones, type Registro } from '../portal/ProveedorDelPortal';
+import { useCarga, useOperaciones } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
 import { PROGRAMA_NO_CONSULTADO } from '../portal/textos';
 import { FilaDeControl } from './FilaDeControl';
 import { resumenDelPlan } from './resumenDelPlan';
@@ -33,8 +34,7 @@ export function PlanDeAtencion() {
         ) : plan.estado === 'error' ? (
           <>
             <Text style={estilos.enfasis}>{PROGRAMA_NO_CONSULTADO}</Text>
-            {/* Sin texto propio del servidor el mensaje es el mismo encabezado: no se repite. */}
-            {plan.mensaje !== PROGRAMA_NO_CONSULTADO ? <Nota>{plan.mensaje}</Nota> : null}
+            <Nota>{plan.mensaje}</Nota>
             <Enlace texto="Intentar de nuevo" alPulsar={() => void traerPlan()} />
           </>
         ) : (

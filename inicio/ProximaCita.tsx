@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { marcaDe, type Cita } from '../citas/cita';
-import { BotonConfirmar } from '../citas/BotonConfirmar';
 import { abrirElDetalle } from '../citas/abrirElDetalle';
+import { BotonConfirmar } from '../citas/BotonConfirmar';
+import { marcaDe } from '../citas/cita';
 import { ErrorDeLasCitas } from '../citas/ErrorDeLasCitas';
 import { vistaDeTarjeta } from '../citas/tarjeta';
+import type { Cita } from '../datos/citas';
 import { Boton } from '../kit/Boton';
 import { Cargando } from '../kit/Cargando';
 import { Insignia } from '../kit/Insignia';
@@ -14,7 +15,8 @@ import { Rotulo } from '../kit/Rotulo';
 import { Tarjeta } from '../kit/Tarjeta';
 import { color, texto } from '../kit/tema';
 import { cuandoEs } from '../portal/fechas';
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import type { Registro } from '../portal/lectura';
+import type { Carga } from '../portal/ProveedorDelPortal';
 import { avisoDeAplicacion } from '../portal/textos';
 
 export type ProximaCitaProps = { citas: Carga<Registro[]>; proxima: Cita | null; ahora: Date };

@@ -1,5 +1,5 @@
-import { comoCandidata, estaAgendada } from '../agendamiento/candidata';
-import type { Registro } from '../portal/ProveedorDelPortal';
+import { comoCandidata, estaAgendada } from '../datos/plan';
+import type { Registro } from '../portal/lectura';
 
 export const FILAS_DEL_RESUMEN = 3;
 

@@ -1,4 +1,5 @@
-import { citasProximas, type Cita } from '../citas/cita';
+import { citasProximas } from '../citas/cita';
+import type { Cita } from '../datos/citas';
 import type { Carga } from '../portal/ProveedorDelPortal';
 
 // Mientras las citas no están listas no hay próximas: ni cuenta ni tarjeta vieja.

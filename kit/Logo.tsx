@@ -3,8 +3,6 @@ import { SvgXml } from 'react-native-svg';
 
 import { LOGO_BLANCO } from './logoBlanco';
 
-export const ISOTIPO_VIEWBOX = '0 0 50 35';
-
 export type LogoProps = { ancho?: number };
 
 export function Logo({ ancho = 150 }: LogoProps) {

@@ -12,7 +12,7 @@ import {
 import { Icono } from '../kit/Icono';
 import { color, fuente, letra, medida } from '../kit/tema';
 import { claveDelDia } from '../portal/fechas';
-import { useCarga, useCargaEnPantalla } from '../portal/ProveedorDelPortal';
+import { useCarga } from '../portal/ProveedorDelPortal';
 import { insigniaDeAgendar, insigniaDeMisCitas } from './insignias';
 import { PESTANAS } from './pestanas';
 
@@ -37,7 +37,7 @@ function loAbreElNavegador(evento: GestureResponderEvent): boolean {
 // lento, y volvía a dibujarse al medirse a sí misma.
 export function BarraDePestanas({ state, navigation, insets }: BottomTabBarProps) {
   // Solo lo que muestran las insignias, y tras el cuadro que pinta la pantalla.
-  const citas = useCargaEnPantalla('citas');
+  const citas = useCarga('citas');
   const plan = useCarga('plan');
   const porVenir = useDeferredValue(insigniaDeMisCitas(citas, claveDelDia(new Date())));
   const porAgendar = useDeferredValue(insigniaDeAgendar(plan));

@@ -4,21 +4,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { olvidarElTramite } from '../acceso/tramites';
 import { AvisoDeVersionNueva } from '../actualizador/AvisoDeVersionNueva';
-import { olvidarLaSeleccion } from '../citas/entregas';
-import { olvidarLasOperaciones } from '../citas/operaciones';
+import { olvidarLaAgenda } from '../datos/agenda';
+import { CARGADORES } from '../datos/cargadores';
+import { olvidarLasCitas } from '../datos/citas';
+import { olvidarLaSeleccion } from '../datos/entregas';
 import { color, letra } from '../kit/tema';
-import { ProveedorDelPortal } from '../portal/ProveedorDelPortal';
-import { olvidarLosRecordatorios } from '../recordatorios/recordatorios';
+import { ProveedorDelPortal, type FinDeSesion } from '../portal/ProveedorDelPortal';
 import { ProgramadorDeRecordatorios } from '../recordatorios/ProgramadorDeRecordatorios';
+import {
+  laSesionSeFueAntesDeArrancar,
+  olvidarLosRecordatorios,
+} from '../recordatorios/recordatorios';
 import { BandaSinConexion } from './BandaSinConexion';
 import { Navegacion } from './Navegacion';
 import { useFuentes } from './useFuentes';
 
 // El portal no importa ninguna función: la raíz le pasa lo que se olvida al salir.
-function olvidarLoDeLaSesion() {
-  olvidarLasOperaciones();
+function olvidarLoDeLaSesion(fin: FinDeSesion) {
+  olvidarLasCitas();
+  olvidarLaAgenda();
   olvidarLaSeleccion();
-  olvidarLosRecordatorios();
+  olvidarLosRecordatorios(fin);
 }
 
 export function Raiz() {
@@ -37,7 +43,12 @@ export function Raiz() {
 
   return (
     <SafeAreaProvider>
-      <ProveedorDelPortal alEntrar={olvidarElTramite} alSalir={olvidarLoDeLaSesion}>
+      <ProveedorDelPortal
+        cargadores={CARGADORES}
+        alEntrar={olvidarElTramite}
+        alSalir={olvidarLoDeLaSesion}
+        alArrancarConLaSesionIda={laSesionSeFueAntesDeArrancar}
+      >
         <StatusBar style="light" />
         <BandaSinConexion />
         <Navegacion />

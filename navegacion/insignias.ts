@@ -1,4 +1,6 @@
-import type { Carga, Registro } from '../portal/ProveedorDelPortal';
+import { comoCandidata, estaAgendada } from '../datos/plan';
+import type { Registro } from '../portal/lectura';
+import type { Carga } from '../portal/ProveedorDelPortal';
 
 function comoInsignia(cuenta: number): number | undefined {
   return cuenta > 0 ? cuenta : undefined;
@@ -15,5 +17,5 @@ export function insigniaDeMisCitas(citas: Carga<Registro[]>, hoy: string): numbe
 
 export function insigniaDeAgendar(plan: Carga<Registro[]>): number | undefined {
   if (plan.estado !== 'listo') return undefined;
-  return comoInsignia(plan.datos.filter(({ yaTieneCita }) => !yaTieneCita).length);
+  return comoInsignia(plan.datos.filter((r) => !estaAgendada(comoCandidata(r))).length);
 }

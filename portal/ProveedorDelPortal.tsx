@@ -9,24 +9,21 @@ import {
 } from 'react';
 import type { Context, ReactNode } from 'react';
 
-import { respuestaDe, type Desenlace } from './desenlace';
-import {
-  CARGADORES,
-  CARGAS_SIN_PEDIR,
-  cargaDeRespuesta,
-  cargaEnPantalla,
-  desenlaceDeSalir,
-  leerNombre,
-} from './sesion';
-import type { Carga, Cargador, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
-import { SIN_CONEXION } from './textos';
+import { noConoceLaSesion, operar, respuestaDe, type Desenlace } from './desenlace';
+import { CARGAS_SIN_PEDIR, cargaDe, desenlaceDeSalir, leerNombre } from './sesion';
+import type { Carga, Cargadores, Cargas, ClaveDeCarga, DatosDelPortal } from './sesion';
 import { cuandoSeCaigaLaSesion, enviar, laSesionEstaAbierta, pedir } from './transporte';
 
-export type { Carga, Historia, Registro } from './sesion';
+export type { Carga, Historia } from './sesion';
 
 export type EstadoDeSesion = 'arrancando' | 'fuera' | 'dentro';
 
-export type Sesion = { estado: EstadoDeSesion; nombre: string | null };
+// Por qué terminó la última sesión: "salida", la terminó la app (el paciente salió aquí o en todos los
+// dispositivos, o la clave cambió sin sesión nueva); "caida", el servidor la dejó de conocer (un 401
+// vigilado).
+export type FinDeSesion = 'caida' | 'salida';
+
+export type Sesion = { estado: EstadoDeSesion; nombre: string | null; fin: FinDeSesion | null };
 
 export type Operaciones = {
   entro: () => void;
@@ -40,8 +37,13 @@ export type Operaciones = {
 
 export type ProveedorDelPortalProps = {
   children: ReactNode;
+  // Lo que carga cada registro compartido: la raíz pasa las filas de `datos/`.
+  cargadores: Cargadores;
   alEntrar?: () => void;
-  alSalir?: () => void;
+  alSalir?: (fin: FinDeSesion) => void;
+  // El sondeo del arranque contestó 401: había una sesión guardada y el servidor ya no la conoce.
+  // No es una caída: nunca se estuvo dentro, así que no pasa por alSalir.
+  alArrancarConLaSesionIda?: () => void;
 };
 
 // Un contexto por parte: quien lee solo las citas no se vuelve a dibujar cuando llega la historia.
@@ -56,20 +58,28 @@ const CONTEXTOS_DE_CARGA: { [K in ClaveDeCarga]: Context<Carga<DatosDelPortal[K]
 // El texto de siempre: usar el portal fuera de su proveedor es un error de programación.
 const FUERA = 'usePortal fuera de <ProveedorDelPortal>';
 
-export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDelPortalProps) {
+export function ProveedorDelPortal({
+  children,
+  cargadores,
+  alEntrar,
+  alSalir,
+  alArrancarConLaSesionIda,
+}: ProveedorDelPortalProps) {
   const [estado, setEstado] = useState<EstadoDeSesion>('arrancando');
   // Copia síncrona del estado: la entrada solo carga cuando de verdad cambia a "dentro".
   const estadoActual = useRef<EstadoDeSesion>('arrancando');
   const [nombre, setNombre] = useState<string | null>(null);
+  const [fin, setFin] = useState<FinDeSesion | null>(null);
   const [cargas, setCargas] = useState<Cargas>(CARGAS_SIN_PEDIR);
 
   const generacion = useRef(0);
-  const guardiaDeHistoria = useRef(false);
-  // Las operaciones leen los avisos por referencia para no cambiar de identidad.
-  const avisos = useRef({ alEntrar, alSalir });
+  // Las cargas de una vez por sesión ya pedidas; cada entrada las deja pedir de nuevo.
+  const yaPedidas = useRef(new Set<ClaveDeCarga>());
+  // Las operaciones leen los avisos y las cargas por referencia para no cambiar de identidad.
+  const avisos = useRef({ alEntrar, alSalir, alArrancarConLaSesionIda, cargadores });
   useEffect(() => {
-    avisos.current = { alEntrar, alSalir };
-  }, [alEntrar, alSalir]);
+    avisos.current = { alEntrar, alSalir, alArrancarConLaSesionIda, cargadores };
+  }, [alEntrar, alSalir, alArrancarConLaSesionIda, cargadores]);
 
   const poner = useCallback(<K extends ClaveDeCarga>(clave: K, carga: Carga<DatosDelPortal[K]>) => {
     setCargas((antes) => ({ ...antes, [clave]: carga }));
@@ -77,27 +87,25 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
 
   const cargar = useCallback(
     async <K extends ClaveDeCarga>(clave: K, forzar = false) => {
-      if (clave === 'historia') {
+      const cargador = avisos.current.cargadores[clave];
+      if (cargador.unaVez) {
         // Solo un true fuerza: un enlace que pasa su evento no salta la guarda.
-        if (guardiaDeHistoria.current && forzar !== true) return;
-        guardiaDeHistoria.current = true;
+        if (yaPedidas.current.has(clave) && forzar !== true) return;
+        yaPedidas.current.add(clave);
       }
-      const cargador: Cargador<DatosDelPortal[K]> = CARGADORES[clave];
       const suGeneracion = generacion.current;
       poner(clave, { estado: 'cargando' });
-      try {
-        const respuesta = await pedir(cargador.ruta);
-        // Un 401 ya dejó el registro en "sin_pedir" al caerse la sesión.
-        if (generacion.current !== suGeneracion || respuesta.estado === 401) return;
-        const carga = cargaDeRespuesta(cargador, respuesta);
-        if (carga.estado === 'error' && clave === 'historia') guardiaDeHistoria.current = false;
-        poner(clave, carga);
-      } catch {
-        if (clave === 'historia') guardiaDeHistoria.current = false;
-        if (generacion.current === suGeneracion) {
-          poner(clave, { estado: 'error', mensaje: SIN_CONEXION });
-        }
+      const desenlace = await operar(() => pedir(cargador.ruta), {
+        porDefecto: cargador.porDefecto,
+      });
+      const vigente = generacion.current === suGeneracion;
+      const carga = cargaDe(cargador, desenlace);
+      // Un fallo suelta la guarda; sin red, aunque la sesión ya sea otra.
+      if (desenlace.cual === 'sin_conexion' || (vigente && carga?.estado === 'error')) {
+        yaPedidas.current.delete(clave);
       }
+      // Una respuesta de otra sesión se descarta; una sesión caída ya dejó el registro sin pedir.
+      if (vigente && carga) poner(clave, carga);
     },
     [poner],
   );
@@ -136,20 +144,27 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
   const entro = useCallback(() => {
     laSesionEstaAbierta();
     generacion.current += 1;
-    guardiaDeHistoria.current = false;
+    yaPedidas.current.clear();
     avisos.current.alEntrar?.();
+    setFin(null);
     const yaEstabaDentro = estadoActual.current === 'dentro';
     ponerEstado('dentro');
     if (!yaEstabaDentro) cargarLaEntrada();
   }, [ponerEstado, cargarLaEntrada]);
 
-  const quedoFuera = useCallback(() => {
-    generacion.current += 1;
-    setNombre(null);
-    setCargas(CARGAS_SIN_PEDIR);
-    avisos.current.alSalir?.();
-    ponerEstado('fuera');
-  }, [ponerEstado]);
+  const terminar = useCallback(
+    (porque: FinDeSesion) => {
+      generacion.current += 1;
+      setNombre(null);
+      setCargas(CARGAS_SIN_PEDIR);
+      avisos.current.alSalir?.(porque);
+      setFin(porque);
+      ponerEstado('fuera');
+    },
+    [ponerEstado],
+  );
+  // Salir aquí, en todos o tras cambiar la clave; una caída llega por el oyente del transporte.
+  const quedoFuera = useCallback(() => terminar('salida'), [terminar]);
 
   const salir = useCallback(
     async (todas: boolean): Promise<Desenlace> => {
@@ -164,12 +179,17 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
 
   useEffect(() => {
     let vivo = true;
-    cuandoSeCaigaLaSesion(quedoFuera);
+    cuandoSeCaigaLaSesion(() => terminar('caida'));
     pedir('/yo', { vigilarSesion: false }).then(
       (respuesta) => {
         if (!vivo) return;
-        if (respuesta.ok) entro();
-        else ponerEstado('fuera');
+        if (respuesta.ok) {
+          entro();
+          return;
+        }
+        // Un 500 no dice nada de la sesión; que no la conozca, sí: la guardada ya no existe.
+        if (noConoceLaSesion(respuesta)) avisos.current.alArrancarConLaSesionIda?.();
+        ponerEstado('fuera');
       },
       () => {
         if (vivo) ponerEstado('fuera');
@@ -179,13 +199,13 @@ export function ProveedorDelPortal({ children, alEntrar, alSalir }: ProveedorDel
       vivo = false;
       cuandoSeCaigaLaSesion(null);
     };
-  }, [entro, quedoFuera, ponerEstado]);
+  }, [entro, terminar, ponerEstado]);
 
   const operaciones = useMemo<Operaciones>(
     () => ({ entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir }),
     [entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir],
   );
-  const sesion = useMemo<Sesion>(() => ({ estado, nombre }), [estado, nombre]);
+  const sesion = useMemo<Sesion>(() => ({ estado, nombre, fin }), [estado, nombre, fin]);
   const { citas: Citas, pasadas: Pasadas, historia: LaHistoria, plan: Plan } = CONTEXTOS_DE_CARGA;
 
   return (
@@ -218,12 +238,4 @@ export function useSesion(): Sesion {
 
 export function useCarga<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
   return conProveedor(useContext(CONTEXTOS_DE_CARGA[clave]));
-}
-
-// Lo que una pantalla muestra de una carga: la recarga en vuelo no vacía la lista ni la insignia.
-export function useCargaEnPantalla<K extends ClaveDeCarga>(clave: K): Carga<DatosDelPortal[K]> {
-  const carga = useCarga(clave);
-  const [ultima, setUltima] = useState(carga);
-  if (carga.estado !== 'cargando' && carga !== ultima) setUltima(carga);
-  return cargaEnPantalla(carga, ultima);
 }

@@ -13,8 +13,8 @@ export type Desenlace<T = Registro> =
 export type Lectura = {
   // El texto de un rechazo cuyo cuerpo no trae `error`.
   porDefecto: string;
-  // Sin vigilar la sesión, un 401 habla de las credenciales: es un rechazo más.
-  vigilada?: boolean;
+  // Para salir, un 401 sin vigilar dice que el servidor ya no conoce la sesión: eso se buscaba.
+  sinSesionEsHecho?: true;
   // Solo lo que la clínica puede dejar hecho sin saberse (una reserva) queda en duda.
   enDuda?: { sinSaber: string; sinRespuesta: string };
 };
@@ -24,17 +24,24 @@ export function noSeSabeSiQuedo(estado: number): boolean {
   return estado >= 500 && estado !== 503;
 }
 
+// Un 401: el servidor no conoce la sesión. Vigilado, ya la tumbó el transporte; sin vigilar, habla de
+// las credenciales, o de una sesión guardada que ya no existe.
+export function noConoceLaSesion(respuesta: Respuesta): boolean {
+  return respuesta.estado === 401;
+}
+
 // null: no hubo respuesta (sin red, conexión cortada, tope vencido).
 export function desenlaceDe(respuesta: Respuesta | null, lectura: Lectura): Desenlace {
-  const { porDefecto, vigilada = true, enDuda } = lectura;
+  const { porDefecto, sinSesionEsHecho, enDuda } = lectura;
   if (respuesta === null) {
     return enDuda
       ? { cual: 'en_duda', mensaje: enDuda.sinRespuesta }
       : { cual: 'sin_conexion', mensaje: SIN_CONEXION };
   }
   const { estado, ok, datos } = respuesta;
-  if (estado === 401 && vigilada) return { cual: 'sesion_caida' };
-  if (ok) return { cual: 'hecho', datos };
+  const sinSesion = noConoceLaSesion(respuesta);
+  if (sinSesion && respuesta.vigilada !== false) return { cual: 'sesion_caida' };
+  if (ok || (sinSesion && sinSesionEsHecho)) return { cual: 'hecho', datos };
   if (enDuda && noSeSabeSiQuedo(estado)) {
     return { cual: 'en_duda', mensaje: textoO(datos.error, enDuda.sinSaber) };
   }

@@ -24,3 +24,18 @@ export function textoO(valor: unknown, porDefecto: string): string {
 export function textosDe(valor: unknown): string[] {
   return Array.isArray(valor) ? valor.filter(textoNoVacio) : [];
 }
+
+// Un elemento que no es objeto tumbaría la pantalla que lee sus campos: se descarta.
+export function registrosDe(valor: unknown): Registro[] {
+  return Array.isArray(valor) ? valor.filter(esObjeto) : [];
+}
+
+// Una cifra, también escrita como texto; lo demás cuenta como cero.
+export function numeroDe(valor: unknown): number {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
+  if (typeof valor === 'string' && valor.trim() !== '') {
+    const leido = Number(valor);
+    return Number.isFinite(leido) ? leido : 0;
+  }
+  return 0;
+}

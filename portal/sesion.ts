@@ -1,9 +1,6 @@
 import { desenlaceDe, type Desenlace } from './desenlace';
-import { esObjeto, textoO, type Registro } from './lectura';
-import { PROGRAMA_NO_CONSULTADO } from './textos';
+import type { Registro } from './lectura';
 import type { Respuesta } from './transporte';
-
-export type { Registro } from './lectura';
 
 export type Carga<T = unknown> =
   | { estado: 'sin_pedir' }
@@ -24,11 +21,16 @@ export type ClaveDeCarga = keyof DatosDelPortal;
 
 export type Cargas = { [K in ClaveDeCarga]: Carga<DatosDelPortal[K]> };
 
+// Una fila de las cargas del proveedor; la raíz le pasa las de `datos/`.
 export type Cargador<T> = {
   ruta: string;
   leer: (datos: Registro) => T;
   porDefecto: string;
+  // Se pide una vez por sesión: otra vez solo tras un fallo, o forzándola.
+  unaVez?: true;
 };
+
+export type Cargadores = { [K in ClaveDeCarga]: Cargador<DatosDelPortal[K]> };
 
 export const CARGAS_SIN_PEDIR: Cargas = {
   citas: { estado: 'sin_pedir' },
@@ -37,57 +39,19 @@ export const CARGAS_SIN_PEDIR: Cargas = {
   plan: { estado: 'sin_pedir' },
 };
 
-// Un elemento que no es objeto tumbaría la pantalla que lee sus campos: se descarta.
-function lista(valor: unknown): Registro[] {
-  return Array.isArray(valor) ? valor.filter(esObjeto) : [];
-}
-
-function numero(valor: unknown): number {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
-  if (typeof valor === 'string' && valor.trim() !== '') {
-    const leido = Number(valor);
-    return Number.isFinite(leido) ? leido : 0;
+// Lo que deja en su registro el desenlace de una carga; null tras una sesión caída, que ya lo dejó
+// en "sin_pedir".
+export function cargaDe<T>(cargador: Cargador<T>, desenlace: Desenlace): Carga<T> | null {
+  switch (desenlace.cual) {
+    case 'hecho':
+      return { estado: 'listo', datos: cargador.leer(desenlace.datos) };
+    case 'rechazado':
+    case 'en_duda':
+    case 'sin_conexion':
+      return { estado: 'error', mensaje: desenlace.mensaje };
+    case 'sesion_caida':
+      return null;
   }
-  return 0;
-}
-
-export const CARGADORES: { [K in ClaveDeCarga]: Cargador<DatosDelPortal[K]> } = {
-  citas: {
-    ruta: '/citas',
-    leer: (datos) => lista(datos.citas),
-    porDefecto: 'No se pudieron consultar sus citas.',
-  },
-  pasadas: {
-    ruta: '/citas?historico=1',
-    leer: (datos) => lista(datos.citas),
-    porDefecto: 'No se pudo consultar su historial.',
-  },
-  historia: {
-    ruta: '/historia',
-    leer: (datos) => ({
-      atenciones: lista(datos.atenciones),
-      tomadas: numero(datos.tomadas),
-      tope: numero(datos.tope),
-    }),
-    porDefecto: 'No pudimos consultar su historia clínica.',
-  },
-  plan: {
-    ruta: '/frecuencias',
-    leer: (datos) => lista(datos.candidatas),
-    porDefecto: PROGRAMA_NO_CONSULTADO,
-  },
-};
-
-export function cargaDeRespuesta<T>(cargador: Cargador<T>, respuesta: Respuesta): Carga<T> {
-  const datos = esObjeto(respuesta.datos) ? respuesta.datos : {};
-  return respuesta.ok
-    ? { estado: 'listo', datos: cargador.leer(datos) }
-    : { estado: 'error', mensaje: textoO(datos.error, cargador.porDefecto) };
-}
-
-// Durante una recarga se sigue viendo la última respuesta buena; un error o una caída la quitan.
-export function cargaEnPantalla<T>(actual: Carga<T>, ultima: Carga<T>): Carga<T> {
-  return actual.estado === 'cargando' && ultima.estado === 'listo' ? ultima : actual;
 }
 
 // Solo un texto o un número cuentan como nombre; lo demás deja al paciente sin nombre.
@@ -102,9 +66,8 @@ export function leerNombre(datos: Registro): string | null {
 
 const NO_SE_CERRO = 'No fue posible cerrar la sesión.';
 
-// Un 401 quiere decir que el servidor ya no conoce la sesión: cuenta como salida. Su texto no se usa.
+// Que el servidor ya no conozca la sesión cuenta como salida. El texto de un rechazo no se usa.
 export function desenlaceDeSalir(respuesta: Respuesta | null): Desenlace {
-  if (respuesta?.estado === 401) return { cual: 'hecho', datos: respuesta.datos };
-  const desenlace = desenlaceDe(respuesta, { porDefecto: NO_SE_CERRO, vigilada: false });
+  const desenlace = desenlaceDe(respuesta, { porDefecto: NO_SE_CERRO, sinSesionEsHecho: true });
   return desenlace.cual === 'rechazado' ? { ...desenlace, mensaje: NO_SE_CERRO } : desenlace;
 }

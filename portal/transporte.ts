@@ -19,6 +19,8 @@ export type Respuesta = {
   estado: number;
   ok: boolean;
   datos: Record<string, unknown>;
+  // Solo en la respuesta a un pedido que no vigila la sesión: su 401 habla de las credenciales.
+  vigilada?: false;
 };
 
 export type Opciones = {
@@ -47,7 +49,9 @@ export function servidor(): string {
   return valor.replace(/\/+$/, '');
 }
 
-function caerse() {
+// El único lugar que decide si un 401 tumba la sesión: lo hace en todo pedido que la vigila.
+function vigilar(estado: number, vigilarSesion: boolean): void {
+  if (estado !== 401 || !vigilarSesion) return;
   seCayo = true;
   alCaerse?.();
 }
@@ -82,8 +86,9 @@ export async function pedir(ruta: string, opciones: Opciones = {}): Promise<Resp
       signal: senal,
     });
     const datos = comoObjeto(await respuesta.text());
-    if (respuesta.status === 401 && vigilarSesion) caerse();
-    return { estado: respuesta.status, ok: respuesta.ok, datos };
+    vigilar(respuesta.status, vigilarSesion);
+    const leida = { estado: respuesta.status, ok: respuesta.ok, datos };
+    return vigilarSesion ? leida : { ...leida, vigilada: false };
   } finally {
     soltar();
   }
@@ -111,7 +116,7 @@ export async function pedirFichero(ruta: string): Promise<RespuestaDeFichero> {
     soltar();
     throw error;
   }
-  if (respuesta.status === 401) caerse();
+  vigilar(respuesta.status, true);
   const cuerpo = respuesta
     .arrayBuffer()
     .then((datos) => new Uint8Array(datos))

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { abrirElDetalle } from '../citas/abrirElDetalle';
-import { soltarLaCita } from '../citas/entregas';
-import { useCitas } from '../citas/useCitas';
+import { useCitas } from '../datos/citas';
+import { soltarLaCita } from '../datos/entregas';
 import { useSesion } from '../portal/ProveedorDelPortal';
 import { recordatorios } from './recordatorios';
 

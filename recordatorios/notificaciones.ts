@@ -5,6 +5,7 @@ import {
   addNotificationResponseReceivedListener,
   cancelAllScheduledNotificationsAsync,
   clearLastNotificationResponse,
+  dismissAllNotificationsAsync,
   getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -14,7 +15,7 @@ import {
   type NotificationResponse,
 } from 'expo-notifications';
 
-import type { Identificador } from '../citas/cita';
+import type { Identificador } from '../datos/citas';
 import type { Notificaciones } from './contrato';
 
 const CANAL = 'recordatorios';
@@ -62,6 +63,7 @@ function crear(): Notificaciones {
       });
     },
     cancelarTodos: () => cancelAllScheduledNotificationsAsync(),
+    quitarLosEntregados: () => dismissAllNotificationsAsync(),
     alTocar: (oyente) => {
       const tocar = (respuesta: NotificationResponse) => {
         const id = idDeLaCita(respuesta);

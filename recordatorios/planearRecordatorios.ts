@@ -1,5 +1,6 @@
-import { estaViva, marcaDe, tieneId, type Cita, type Identificador } from '../citas/cita';
-import { instanteEnColombia, leerDia, leerHora } from '../calendario/horaDeColombia';
+import { estaViva, marcaDe } from '../citas/cita';
+import { tieneId, type Cita, type Identificador } from '../datos/citas';
+import { fraseConHora, instanteEnColombia, leerDia, leerHora } from '../portal/fechas';
 
 // La víspera a las seis de la tarde, hora de Colombia: aún hay tiempo de confirmar.
 const HORA_DEL_RECORDATORIO = { horas: 18, minutos: 0 };
@@ -10,15 +11,14 @@ export type Recordatorio = { idCita: Identificador; cuando: number; texto: strin
 
 // Sin especialidad ni sede: la pantalla bloqueada la ven otros, y una cita de salud es privada.
 function textoDelRecordatorio(c: Cita): string {
-  const hora = leerHora(c.hora) && typeof c.hora === 'string' ? ' a las ' + c.hora.trim() : '';
+  const hora = leerHora(c.hora) && typeof c.hora === 'string' ? c.hora.trim() : '';
   // Las de medicamentos y las ya confirmadas no se confirman: no se invita a hacerlo.
   const confirmable = !marcaDe(c.confirmada) && !marcaDe(c.aplicacionMedicamentos);
   return (
-    'Mañana tiene una cita' +
-    hora +
+    fraseConHora('Mañana tiene una cita', hora) +
     (confirmable
-      ? '. Toque para ver el detalle y confirmar su asistencia.'
-      : '. Toque para ver el detalle.')
+      ? ' Toque para ver el detalle y confirmar su asistencia.'
+      : ' Toque para ver el detalle.')
   );
 }
 

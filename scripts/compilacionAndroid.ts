@@ -1,15 +1,22 @@
-// Genera el proyecto Android en una carpeta temporal, sin instalar nada ni salir a la red, y
-// revisa lo que la compilación tiene que cumplir. Aquí no hay SDK de Android para compilarlo.
+// Genera el proyecto Android de cada perfil de eas.json en una carpeta temporal, sin instalar nada
+// ni salir a la red, y revisa lo que la compilación tiene que cumplir. Aquí no hay SDK de Android
+// para compilarlo.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { PERFILES, type Perfil } from '../compilacion/perfil';
+import { leerPerfiles, type Entorno } from './perfiles';
 import {
+  etiquetas,
   revisarComponentes,
+  revisarFirma,
   revisarGradle,
+  revisarLlaves,
   revisarManifiesto,
   revisarModulo,
+  revisarPropiedades,
   revisarProveedores,
   type Esperado,
 } from './revisarAndroid';
@@ -19,8 +26,19 @@ const PLANTILLA = 'expo-template-bare-minimum';
 const VERSION_DE_LA_PLANTILLA = '56.0.37';
 const ENTORNO = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function correr(orden: string, argumentos: string[], cwd: string): string {
-  return execFileSync(orden, argumentos, { cwd, env: ENTORNO, encoding: 'utf8', stdio: 'pipe' });
+function correr(orden: string, argumentos: string[], cwd: string, entorno: Entorno = {}): string {
+  return execFileSync(orden, argumentos, {
+    cwd,
+    env: { ...ENTORNO, ...entorno },
+    encoding: 'utf8',
+    stdio: 'pipe',
+  });
+}
+
+function archivosDelProyecto(): string[] {
+  return correr('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], RAIZ)
+    .split('\0')
+    .filter(Boolean);
 }
 
 function leer(...partes: string[]): string | undefined {
@@ -30,12 +48,7 @@ function leer(...partes: string[]): string | undefined {
 
 // Los archivos del proyecto tal como los vería una copia limpia, más los nuevos sin ignorar.
 function copiarElProyecto(destino: string) {
-  const lista = correr(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    RAIZ,
-  );
-  for (const relativo of lista.split('\0').filter(Boolean)) {
+  for (const relativo of archivosDelProyecto()) {
     const origen = path.join(RAIZ, relativo);
     if (existsSync(origen)) cpSync(origen, path.join(destino, relativo), { recursive: true });
   }
@@ -90,10 +103,32 @@ function manifiestoDeLasNotificaciones(proyecto: string): string | undefined {
   return carpeta ? leer(carpeta, 'src', 'main', 'AndroidManifest.xml') : undefined;
 }
 
-function revisar(proyecto: string): string[] {
+type Revision = { problemas: string[]; resumen: string };
+
+// Lo que se leyó de vuelta del proyecto generado, para que la línea de cada perfil lo diga.
+function resumir(
+  manifiesto: string,
+  propiedades: string,
+  gradle: string,
+  servidor: string,
+): string {
+  const aplicacion = etiquetas(manifiesto).find((e) => e.nombre === 'application');
+  const propiedad = (clave: string) =>
+    new RegExp(`^${clave.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(propiedades)?.[1] ?? '(nada)';
+  return [
+    `usesCleartextTraffic=${aplicacion?.atributos['android:usesCleartextTraffic'] ?? '(nada)'}`,
+    `R8 ${propiedad('android.enableMinifyInReleaseBuilds')}`,
+    `recorte de recursos ${propiedad('android.enableShrinkResourcesInReleaseBuilds')}`,
+    `arquitecturas ${propiedad('reactNativeArchitectures')}`,
+    `firma de publicación ${/signingConfig signingConfigs\.release\b/.test(gradle) ? 'signingConfigs.release (llave del entorno)' : '(otra)'}`,
+    `servidor ${servidor}`,
+  ].join(', ');
+}
+
+function revisar(proyecto: string, perfil: Perfil, entorno: Entorno): Revision {
   const android = path.join(proyecto, 'android');
   const config = JSON.parse(
-    correr('npx', ['expo', 'config', '--json', '--type', 'public'], proyecto),
+    correr('npx', ['expo', 'config', '--json', '--type', 'public'], proyecto, entorno),
   );
   const esperado: Esperado = {
     paquete: config.android.package,
@@ -121,41 +156,60 @@ function revisar(proyecto: string): string[] {
           `${clase.split('.').at(-1)}.kt`,
         )
       : undefined;
+  const manifiesto = leer(android, 'app', 'src', 'main', 'AndroidManifest.xml') ?? '';
+  const propiedades = leer(android, 'gradle.properties') ?? '';
+  const gradle = leer(android, 'app', 'build.gradle') ?? '';
   const problemas = [
-    ...revisarManifiesto(leer(android, 'app', 'src', 'main', 'AndroidManifest.xml') ?? ''),
+    ...revisarManifiesto(manifiesto, perfil),
     ...revisarComponentes(leer(modulo, 'AndroidManifest.xml') ?? ''),
     ...revisarProveedores(
       leer(modulo, 'AndroidManifest.xml') ?? '',
       leer(sistemaDeArchivos, 'AndroidManifest.xml') ?? '',
       leer(sistemaDeArchivos, 'res', 'xml', 'file_system_provider_paths.xml') ?? '',
     ),
-    ...revisarGradle(leer(android, 'app', 'build.gradle') ?? '', esperado),
+    ...revisarGradle(gradle, esperado),
+    ...revisarPropiedades(propiedades),
+    ...revisarFirma(gradle),
     ...revisarModulo(clase, kotlin),
   ];
+  if (config.extra?.servidor !== entorno.RZ_SERVIDOR) {
+    problemas.push(`extra.servidor no es el RZ_SERVIDOR del perfil (${entorno.RZ_SERVIDOR})`);
+  }
   const notificaciones = manifiestoDeLasNotificaciones(proyecto);
   if (notificaciones === undefined) problemas.push('no está el manifiesto de expo-notifications');
   else problemas.push(...revisarComponentes(notificaciones));
   const publicacion = leer(android, 'app', 'src', 'release', 'AndroidManifest.xml');
-  if (publicacion?.includes('usesCleartextTraffic="true"')) {
+  if (perfil === 'produccion' && publicacion?.includes('usesCleartextTraffic="true"')) {
     problemas.push('el manifiesto de publicación permite tráfico sin cifrar');
   }
-  return problemas;
+  return {
+    problemas,
+    resumen: resumir(manifiesto, propiedades, gradle, String(config.extra?.servidor)),
+  };
 }
 
 const temporal = mkdtempSync(path.join(tmpdir(), 'rz-android-'));
-let problemas: string[];
+const problemas: string[] = revisarLlaves(archivosDelProyecto());
+const lineas: string[] = [];
 try {
-  const proyecto = path.join(temporal, 'proyecto');
-  copiarElProyecto(proyecto);
+  const perfiles = leerPerfiles();
   const plantilla = empaquetarLaPlantilla(temporal);
-  correr(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', plantilla],
-    proyecto,
-  );
-  problemas = revisar(proyecto);
+  for (const perfil of PERFILES) {
+    const proyecto = path.join(temporal, perfil);
+    copiarElProyecto(proyecto);
+    const entorno = perfiles[perfil];
+    correr(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', plantilla],
+      proyecto,
+      entorno,
+    );
+    const revision = revisar(proyecto, perfil, entorno);
+    problemas.push(...revision.problemas.map((p) => `${perfil}: ${p}`));
+    lineas.push(`  ${perfil}: ${revision.resumen}`);
+  }
 } catch (error) {
-  problemas = [`no se pudo generar el proyecto Android: ${(error as Error).message}`];
+  problemas.push(`no se pudo generar el proyecto Android: ${(error as Error).message}`);
 } finally {
   rmSync(temporal, { recursive: true, force: true });
 }
@@ -165,5 +219,7 @@ if (problemas.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Proyecto Android generado y revisado: manifiesto, proveedores, módulo y versiones en orden.',
+  'Proyecto Android generado y revisado por perfil: manifiesto, proveedores, módulo, versiones, ' +
+    'tráfico en claro, R8, arquitecturas y firma en orden.\n' +
+    lineas.join('\n'),
 );

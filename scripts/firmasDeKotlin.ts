@@ -21,6 +21,8 @@ export function declaraciones(kotlin: string): string[] {
     for (; fin < texto.length; fin++) {
       const c = texto[fin];
       if (c === '(') profundidad++;
+      // Un `val` del constructor termina con el paréntesis que cierra la lista.
+      else if (c === ')' && profundidad === 0) break;
       else if (c === ')') profundidad--;
       else if (profundidad === 0 && (c === '{' || c === '=' || c === '\n')) break;
     }

@@ -1,40 +1,70 @@
-// Vigila la dirección de las importaciones con la regla que declara el README de cada carpeta,
-// los ciclos entre módulos y entre carpetas, y las rutas que difieren solo en mayúsculas.
+// Vigila la dirección de las importaciones con la línea «Quién importa:» del README de cada carpeta,
+// los ciclos entre módulos y entre carpetas, las rutas que difieren solo en mayúsculas y que la
+// tabla de carpetas del README raíz nombre todas las que existen y ninguna más.
 // Uso: node scripts/importaciones.mjs [raíz del proyecto]
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const raiz = resolve(process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '..'));
 
-// Una fila por carpeta: lo que puede importar además de sí misma. "carpeta" abre la carpeta entera;
-// "carpeta/archivo" solo ese módulo (sin extensión).
-const PERMITIDAS = {
-  portal: [],
-  kit: ['portal/textos', 'portal/fechas'],
-  navegacion: [
-    'portal',
-    'kit',
-    'acceso/tramites',
-    'citas',
-    'actualizador/AvisoDeVersionNueva',
-    'recordatorios/recordatorios',
-    'recordatorios/ProgramadorDeRecordatorios',
-  ],
-  acceso: ['portal', 'kit', 'recordatorios/InterruptorDeRecordatorios'],
-  citas: ['portal', 'kit', 'historia/BotonDeDescarga', 'calendario/BotonAgregarAlCalendario'],
-  agendamiento: ['portal', 'kit', 'citas'],
-  historia: ['portal', 'kit'],
-  inicio: ['portal', 'kit', 'citas', 'agendamiento/candidata'],
-  actualizador: ['portal', 'kit'],
-  calendario: ['portal', 'kit'],
-  recordatorios: ['portal', 'kit', 'citas', 'calendario/horaDeColombia'],
-  rutas: ['navegacion', 'acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
-};
-// Excepciones de un solo módulo: la tabla de pantallas que la web baja en un trozo aparte.
-const PERMITIDAS_AL_MODULO = {
-  'navegacion/pantallas': ['acceso', 'citas', 'agendamiento', 'historia', 'inicio'],
-};
-const CARPETAS = Object.keys(PERMITIDAS);
+// Las carpetas de la app. Quién puede importar cada una lo dice su README, en la línea que empieza
+// «Quién importa:»; esa línea es la regla, así no se aparta de lo que el código hace.
+const CARPETAS = [
+  'portal',
+  'kit',
+  'datos',
+  'navegacion',
+  'acceso',
+  'citas',
+  'agendamiento',
+  'historia',
+  'inicio',
+  'actualizador',
+  'calendario',
+  'recordatorios',
+  'rutas',
+];
+
+const problemas = [];
+
+// La frase «Quién importa: …» hasta su punto final (los puntos dentro de `…` no cuentan):
+// - `carpeta/` nombra una carpeta que la importa; `carpeta/` (solo `a.ts`, `B.tsx`), solo esos módulos;
+// - «todas las carpetas», cualquiera de la app, «salvo `x/`» las que no; «nadie», ninguna.
+function leerLaRegla(carpeta) {
+  const readme = join(raiz, carpeta, 'README.md');
+  const texto = existsSync(readme) ? readFileSync(readme, 'utf8') : '';
+  const inicio = texto.search(/^Quién importa:/m);
+  if (inicio < 0) {
+    if (existsSync(join(raiz, carpeta)))
+      problemas.push(`${carpeta}/README.md no dice quién la importa (la línea «Quién importa:»)`);
+    return { todas: false, salvo: new Set(), carpetas: new Map() };
+  }
+  const resto = texto.slice(inicio + 'Quién importa:'.length);
+  let fin = resto.length;
+  let enCodigo = false;
+  for (let i = 0; i < resto.length; i += 1) {
+    if (resto[i] === '`') enCodigo = !enCodigo;
+    else if (!enCodigo && resto[i] === '.' && /^\s|^$/.test(resto.slice(i + 1, i + 2))) {
+      fin = i;
+      break;
+    }
+  }
+  const frase = resto.slice(0, fin).split(/\n\s*\n/)[0];
+  const salvo = new Set();
+  const carpetas = new Map();
+  const [antes, despues = ''] = frase.split(/\bsalvo\b/);
+  for (const m of despues.matchAll(/`([a-z]+)\/`/g)) salvo.add(m[1]);
+  for (const m of antes.matchAll(/`([a-z]+)\/`(?:\s*\(solo ([^)]*)\))?/g)) {
+    const modulos = m[2]
+      ? new Set([...m[2].matchAll(/`([^`]+)\.tsx?`/g)].map((n) => carpeta + '/' + n[1]))
+      : null;
+    carpetas.set(m[1], modulos);
+  }
+  return { todas: /todas las carpetas/.test(antes), salvo, carpetas };
+}
+
+const REGLAS = Object.fromEntries(CARPETAS.map((c) => [c, leerLaRegla(c)]));
 
 function ficheros(carpeta, conPruebas) {
   if (!existsSync(carpeta)) return [];
@@ -60,16 +90,19 @@ function resolver(desde, destino) {
 const carpetaDe = (fichero) => relative(raiz, fichero).split('/')[0];
 const moduloDe = (fichero) => relative(raiz, fichero).replace(/(\.web)?\.tsx?$/, '');
 
-function permitida(propia, fichero, destino) {
-  if (carpetaDe(destino) === propia) return true;
-  const reglas = [...PERMITIDAS[propia], ...(PERMITIDAS_AL_MODULO[moduloDe(fichero)] ?? [])];
-  return reglas.some((regla) =>
-    regla.includes('/') ? moduloDe(destino) === regla : carpetaDe(destino) === regla,
-  );
+function permitida(propia, destino) {
+  const ajena = carpetaDe(destino);
+  if (ajena === propia) return true;
+  const regla = REGLAS[ajena];
+  if (!regla) return false;
+  if (regla.carpetas.has(propia)) {
+    const modulos = regla.carpetas.get(propia);
+    return modulos === null || modulos.has(moduloDe(destino));
+  }
+  return regla.todas && !regla.salvo.has(propia);
 }
 
 const grafo = new Map();
-const problemas = [];
 for (const carpeta of CARPETAS) {
   for (const fichero of ficheros(join(raiz, carpeta), false)) {
     const texto = readFileSync(fichero, 'utf8');
@@ -82,7 +115,7 @@ for (const carpeta of CARPETAS) {
     for (const destino of destinos) {
       if (carpetaDe(destino) === 'rutas' && carpeta !== 'rutas') {
         problemas.push(`${relative(raiz, fichero)} importa una ruta: ${relative(raiz, destino)}`);
-      } else if (!permitida(carpeta, fichero, destino)) {
+      } else if (!permitida(carpeta, destino)) {
         problemas.push(`${relative(raiz, fichero)} importa ${relative(raiz, destino)}`);
       }
     }
@@ -125,6 +158,16 @@ for (const [fichero, destinos] of grafo) {
     }
   }
 }
+// La línea no puede decir más de lo que es: cada carpeta que nombra la importa de verdad.
+for (const [carpeta, regla] of Object.entries(REGLAS)) {
+  if (!existsSync(join(raiz, carpeta))) continue;
+  for (const otra of regla.carpetas.keys()) {
+    if (!entreCarpetas.get(otra)?.has(carpeta)) {
+      problemas.push(`${carpeta}/README.md dice que ${otra}/ la importa, y no la importa`);
+    }
+  }
+}
+
 for (const ciclo of ciclos(
   (c) => entreCarpetas.get(c),
   CARPETAS,
@@ -147,8 +190,53 @@ for (const rutas of porNombre.values()) {
   if (rutas.length > 1) problemas.push('difieren solo en mayúsculas: ' + rutas.join(' y '));
 }
 
+// Las carpetas de primer nivel con algún archivo que git no ignora: las salidas de las pruebas, de
+// la demostración y node_modules no cuentan.
+function carpetasConArchivos() {
+  const git = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: raiz,
+    encoding: 'utf8',
+  });
+  if (git.status !== 0) {
+    const motivo = (git.stderr || git.error?.message || '').trim();
+    problemas.push(`no se pudieron listar las carpetas con git: ${motivo}`);
+    return null;
+  }
+  const rutas = git.stdout.split('\0').filter((r) => r.includes('/') && existsSync(join(raiz, r)));
+  return new Set(rutas.map((r) => r.split('/')[0]));
+}
+
+// Las filas de la tabla de «## Organización» del README raíz: la primera columna es `carpeta/`.
+function filasDeLaTabla() {
+  const readme = join(raiz, 'README.md');
+  const seccion = existsSync(readme)
+    ? readFileSync(readme, 'utf8')
+        .split(/^## /m)
+        .find((s) => s.startsWith('Organización\n'))
+    : undefined;
+  if (seccion === undefined) {
+    problemas.push('README.md no tiene la tabla de carpetas («## Organización»)');
+    return null;
+  }
+  return new Set([...seccion.matchAll(/^\|\s*`([^`/]+)\/`\s*\|/gm)].map((m) => m[1]));
+}
+
+const existentes = carpetasConArchivos();
+const filas = filasDeLaTabla();
+if (existentes && filas) {
+  for (const carpeta of [...existentes].sort()) {
+    if (!filas.has(carpeta))
+      problemas.push(`la tabla de carpetas del README no nombra ${carpeta}/`);
+  }
+  for (const carpeta of [...filas].sort()) {
+    if (!existentes.has(carpeta)) {
+      problemas.push(`la tabla de carpetas del README nombra ${carpeta}/, que no existe`);
+    }
+  }
+}
+
 if (problemas.length > 0) {
-  console.error('Importaciones fuera de lugar:\n' + problemas.map((p) => '  ' + p).join('\n'));
+  console.error('Fuera de lugar:\n' + problemas.map((p) => '  ' + p).join('\n'));
   process.exit(1);
 }
 console.log(`importaciones en orden (${grafo.size} módulos, ${CARPETAS.length} carpetas)`);

@@ -62,8 +62,11 @@ done
 comprobar kotlin npx tsx scripts/kotlin.ts resultados/kotlin.tap
 # El proyecto Android generado en una carpeta temporal: manifiesto, proveedores, módulo y versiones.
 comprobar android npx tsx scripts/compilacionAndroid.ts
-comprobar_callado exportar-web npx expo export --platform web --output-dir dist --clear
-comprobar_callado exportar-android npx expo export --platform android --output-dir dist-android --clear
+# En su propia carpeta: la dist/ de «npm run demo» sigue al día y no se vuelve a exportar.
+comprobar_callado exportar-web npx expo export --platform web --output-dir dist-pruebas/web --clear
+comprobar_callado exportar-android npx expo export --platform android --output-dir dist-pruebas/android --clear --source-maps
+# Desde el mapa del .hbc: sin expo-symbols ni @expo/ui, y solo las fuentes de la app.
+comprobar paquete-android node scripts/revisarPaqueteAndroid.mjs dist-pruebas/android
 # La caché de Metro se reparte por ajustes: dos exportaciones seguidas no se cruzan.
 comprobar_callado ajustes-por-exportacion node scripts/ajustesPorExportacion.mjs
 

@@ -26,7 +26,12 @@ import {
   ms,
   reiniciarSimulador,
 } from './rendimiento/comun.mjs';
-import { cambioDePestanaEnBlanco } from './rendimiento/lineaBase.mjs';
+import {
+  ANDROID_EN_BLANCO,
+  cambioDePestanaEnBlanco,
+  exportarAndroidEnBlanco,
+} from './rendimiento/lineaBase.mjs';
+import { archivosGrandes, pesosPorPaquete, tamanoHbc } from './paqueteAndroid.mjs';
 
 const ANDROID = path.join(TMP, 'android');
 const MEDIDAS = path.join(RAIZ, 'scripts', 'rendimiento', 'medidas');
@@ -80,13 +85,20 @@ function leerOpciones(argv) {
   return o;
 }
 
+// Android con el mapa del .hbc aparte: hermesc corre con -O -output-source-map, como en la
+// compilación de Gradle, y el mapa dice qué pesa cada paquete.
 function exportar(plataforma, destino) {
-  execFileSync('npx', ['expo', 'export', '--platform', plataforma, '--output-dir', destino], {
-    cwd: RAIZ,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Sin origen fijo: la web habla con el simulador que la sirve, en el puerto que sea.
-    env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const mapa = plataforma === 'android' ? ['--source-maps'] : [];
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', plataforma, '--output-dir', destino, ...mapa],
+    {
+      cwd: RAIZ,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Sin origen fijo: la web habla con el simulador que la sirve, en el puerto que sea.
+      env: { ...process.env, RZ_SERVIDOR: '', EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
 }
 
 function archivos(carpeta, fin) {
@@ -100,8 +112,44 @@ function tamanos() {
   const js = archivos(path.join(WEB, '_expo', 'static', 'js', 'web'), '.js');
   const crudo = js.reduce((n, f) => n + statSync(f).size, 0);
   const gzip = js.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 6 }).length, 0);
-  const hbc = archivos(path.join(ANDROID, '_expo', 'static', 'js', 'android'), '.hbc');
-  return { crudo, gzip, hbc: hbc.reduce((n, f) => n + statSync(f).size, 0) };
+  return { crudo, gzip, hbc: tamanoHbc(ANDROID) };
+}
+
+const grandes = (exportacion) =>
+  archivosGrandes(exportacion)
+    .map((a) => `${a.tipo} ${kb(a.bytes)}`)
+    .join(', ') || 'ninguno';
+
+// El paquete Android frente al de la app en blanco: su proporción, sus archivos grandes y, por
+// paquete, el bytecode de cada uno y lo que pasa del de la app en blanco.
+function pesoDeAndroid(enBlanco) {
+  const propio = pesosPorPaquete(ANDROID);
+  const ajeno = enBlanco ? pesosPorPaquete(enBlanco) : null;
+  const proporcion = enBlanco ? tamanoHbc(ANDROID) / tamanoHbc(enBlanco) : NaN;
+  console.log(
+    `  Android .hbc, app en blanco:  ${enBlanco ? `${kb(tamanoHbc(enBlanco))} (proporción ${proporcion.toFixed(2)}×)` : 'sin la app en blanco'}`,
+  );
+  console.log(`  Android, de más de 100 KB:    ${grandes(ANDROID)}`);
+  if (enBlanco) console.log(`  app en blanco, de más de 100 KB: ${grandes(enBlanco)}`);
+  if (!propio) return proporcion;
+  console.log('  Android por paquete (bytecode del .hbc según su mapa; fuente):');
+  const filas = [...new Set([...propio.pesos.keys(), ...(ajeno?.pesos.keys() ?? [])])]
+    .map((paquete) => {
+      const p = propio.pesos.get(paquete) ?? { bytecode: 0, fuente: 0 };
+      const a = ajeno?.pesos.get(paquete) ?? { bytecode: 0, fuente: 0 };
+      return { paquete, ...p, enBlanco: a.bytecode, diferencia: p.bytecode - a.bytecode };
+    })
+    .filter((f) => f.bytecode >= 8 * 1024 || Math.abs(f.diferencia) >= 2 * 1024)
+    .sort((x, y) => y.bytecode - x.bytecode);
+  for (const f of filas) {
+    const frente = ajeno
+      ? `  en blanco ${kb(f.enBlanco).padStart(10)}  ${f.diferencia >= 0 ? '+' : ''}${kb(f.diferencia)}`
+      : '';
+    console.log(
+      `    ${f.paquete.padEnd(34)} ${kb(f.bytecode).padStart(10)}  fuente ${kb(f.fuente).padStart(10)}${frente}`,
+    );
+  }
+  return proporcion;
 }
 
 // Momento (ms desde el inicio de la navegación) en que se cumple la condición en la página.
@@ -188,16 +236,21 @@ function imprimirMetas(metas) {
 async function principal() {
   const o = leerOpciones(process.argv.slice(2));
   const origen = `http://127.0.0.1:${o.puerto}`;
+  // Con --sin-exportar vale la última exportación de la app en blanco, si la hay.
+  let enBlanco = !o.exportar && tamanoHbc(ANDROID_EN_BLANCO) > 0 ? ANDROID_EN_BLANCO : null;
   if (o.exportar) {
     process.stderr.write('Exportando web y Android…\n');
     exportar('web', WEB);
     exportar('android', ANDROID);
+    process.stderr.write('Exportando la app en blanco para Android…\n');
+    enBlanco = exportarAndroidEnBlanco();
   }
   if (!existsSync(path.join(WEB, 'index.html')))
     throw new Error('Falta la exportación web: quite --sin-exportar.');
 
   const navegador = await lanzarChromium();
   const simulador = await arrancarSimulador(o.puerto);
+  let metaDeAndroid = null;
   try {
     await unaCorrida(navegador, origen, o); // calentamiento: no cuenta
     const corridas = [];
@@ -210,7 +263,12 @@ async function principal() {
         : 'sin limitar';
     console.log(`Rendimiento de la app (${o.corridas} corridas, ${perfil})`);
     console.log(`  JS web:                     ${kb(crudo)} crudo, ${kb(gzip)} gzip`);
-    console.log(`  Android .hbc:               ${hbc ? kb(hbc) : 'sin exportación'}`);
+    console.log(`  Android .hbc:                 ${hbc ? kb(hbc) : 'sin exportación'}`);
+    metaDeAndroid = {
+      nombre: 'Paquete Hermes de Android frente a la app en blanco',
+      valor: pesoDeAndroid(enBlanco),
+      meta: 1.1,
+    };
     console.log(
       `  hasta "Ingrese a su portal": mediana ${ms(mediana(corridas.map((c) => c.alIngreso)))} (${corridas.map((c) => ms(c.alIngreso)).join(', ')})`,
     );
@@ -231,7 +289,8 @@ async function principal() {
         ? `  vara: cambio de pestaña de la app en blanco, cpu ${o.cpuInp}×: mediana ${ms(vara.mediana)} (${vara.cifras.map(ms).join(', ')})`
         : '  vara: sin la app en blanco (fije RZ_LINEA_BASE_FUENTE); las proporciones no se calculan',
     );
-    imprimirMetas(await medidasDeLasPantallas({ navegador, o, vara: vara?.mediana ?? null }));
+    const metas = await medidasDeLasPantallas({ navegador, o, vara: vara?.mediana ?? null });
+    imprimirMetas(metaDeAndroid ? [metaDeAndroid, ...metas] : metas);
   } finally {
     await navegador.close();
   }

@@ -1,4 +1,5 @@
 // Reglas que debe cumplir el proyecto Android generado; cada una devuelve sus problemas en texto.
+import { ARQUITECTURAS, type Perfil } from '../compilacion/perfil';
 
 export type Etiqueta = { nombre: string; atributos: Record<string, string> };
 
@@ -26,15 +27,22 @@ export function etiquetas(xml: string): Etiqueta[] {
   }));
 }
 
-export function revisarManifiesto(xml: string): string[] {
+export function revisarManifiesto(xml: string, perfil: Perfil = 'produccion'): string[] {
   const todas = etiquetas(xml);
   const problemas: string[] = [];
   const aplicacion = todas.find((e) => e.nombre === 'application');
   if (aplicacion?.atributos['android:allowBackup'] !== 'false') {
     problemas.push('la aplicación no lleva android:allowBackup="false"');
   }
-  if (aplicacion?.atributos['android:usesCleartextTraffic'] === 'true') {
+  const enClaro = aplicacion?.atributos['android:usesCleartextTraffic'];
+  if (perfil === 'prueba' && enClaro !== 'true') {
+    problemas.push('el perfil prueba no permite HTTP en claro: no llegaría al portal simulado');
+  }
+  if (perfil === 'produccion' && enClaro === 'true') {
     problemas.push('la versión de publicación permite tráfico sin cifrar');
+  } else if (perfil === 'produccion' && enClaro !== 'false') {
+    // Con minSdk 24, Android 7 y 8 lo permiten si el manifiesto calla.
+    problemas.push('la versión de publicación no niega el tráfico sin cifrar');
   }
   if (aplicacion?.atributos['android:networkSecurityConfig']) {
     problemas.push(
@@ -148,4 +156,61 @@ export function revisarModulo(clase: string | undefined, kotlin: string | undefi
     }
   }
   return problemas;
+}
+
+// Lo que expo-build-properties deja en gradle.properties para la compilación de publicación.
+export function revisarPropiedades(propiedades: string): string[] {
+  const valor = (clave: string) =>
+    new RegExp(`^\\s*${clave.replace(/\./g, '\\.')}\\s*=\\s*(.*?)\\s*$`, 'm').exec(
+      propiedades,
+    )?.[1];
+  const problemas: string[] = [];
+  if (valor('android.enableMinifyInReleaseBuilds') !== 'true') {
+    problemas.push('R8 apagado: android.enableMinifyInReleaseBuilds no es true');
+  }
+  if (valor('android.enableShrinkResourcesInReleaseBuilds') !== 'true') {
+    problemas.push(
+      'sin recorte de recursos: android.enableShrinkResourcesInReleaseBuilds no es true',
+    );
+  }
+  const arquitecturas = (valor('reactNativeArchitectures') ?? '').split(',').map((a) => a.trim());
+  if ([...arquitecturas].sort().join() !== [...ARQUITECTURAS].sort().join()) {
+    problemas.push(
+      `reactNativeArchitectures es ${arquitecturas.join(',') || 'nada'}; se esperaba ${ARQUITECTURAS.join(',')}`,
+    );
+  }
+  return problemas;
+}
+
+// La publicación se firma con la llave del entorno o de ~/.gradle/gradle.properties, nunca con la
+// de depuración ni con una escrita en el proyecto; sin ella Gradle se niega.
+export function revisarFirma(gradle: string): string[] {
+  const problemas: string[] = [];
+  const veces = (patron: RegExp) => (gradle.match(patron) ?? []).length;
+  if (veces(/signingConfig signingConfigs\.release\b/g) !== 1) {
+    problemas.push('la compilación de publicación no se firma con signingConfigs.release');
+  }
+  if (veces(/signingConfig signingConfigs\.debug\b/g) > 1) {
+    problemas.push('la compilación de publicación se firma con la llave de depuración');
+  }
+  for (const dato of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+    if (!new RegExp(`${dato}\\s+(file\\()?datoDeLaLlave\\(`).test(gradle)) {
+      problemas.push(`${dato} de publicación no sale del entorno`);
+    }
+  }
+  const escritas = [...gradle.matchAll(/(?:storePassword|keyPassword|keyAlias)\s+'([^']*)'/g)]
+    .map((m) => m[1])
+    .filter((valor) => valor !== 'android' && valor !== 'androiddebugkey');
+  if (escritas.length > 0) problemas.push('hay una clave de firma escrita en app/build.gradle');
+  if (!gradle.includes('Falta la llave de publicación')) {
+    problemas.push('Gradle no se niega a publicar sin la llave');
+  }
+  return problemas;
+}
+
+// Nada que pueda ir en un commit es una llave ni el credentials.json que la nombra.
+export function revisarLlaves(archivos: string[]): string[] {
+  return archivos
+    .filter((a) => /\.(jks|keystore|p12|pfx)$/i.test(a) || /(^|\/)credentials\.json$/.test(a))
+    .map((a) => `una llave fuera del .gitignore: ${a}`);
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
@@ -28,6 +28,8 @@ export type Ajustes = {
   proxyDeConfianza: string[];
   // Conexiones abiertas a la vez entre todos los clientes.
   conexiones: number;
+  // Carpeta de `npm run publicar` que se sirve en /movil/ en lugar del paquete de relleno.
+  publicacion: string | null;
 };
 
 const DEMORAS: Record<ModoDeDemoras, Demoras> = {
@@ -88,6 +90,15 @@ function direcciones(valor: string | undefined): string[] {
   return lista;
 }
 
+function carpetaDePublicacion(valor: string | undefined): string | null {
+  if (!valor?.trim()) return null;
+  const carpeta = path.resolve(RAIZ, valor.trim());
+  if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) {
+    throw new Error(`SIMULADOR_PUBLICACION no es una carpeta: «${valor}».`);
+  }
+  return carpeta;
+}
+
 export function leerAjustes(env: Record<string, string | undefined> = process.env): Ajustes {
   const host = env.SIMULADOR_HOST?.trim() || '127.0.0.1';
   const puerto = entero(env.SIMULADOR_PUERTO, 8080, 0);
@@ -111,6 +122,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
     cuposDePrueba: entero(env.SIMULADOR_CUPOS_DE_PRUEBA, 0, 0),
     proxyDeConfianza: direcciones(env.SIMULADOR_PROXY),
     conexiones: entero(env.SIMULADOR_CONEXIONES, conexionesPorDefecto(), 1),
+    publicacion: carpetaDePublicacion(env.SIMULADOR_PUBLICACION),
     origen: (env.SIMULADOR_ORIGEN?.trim() || `http://${hostDelOrigen(host)}:${puerto}`).replace(
       /\/+$/,
       '',

@@ -17,6 +17,7 @@ export async function arrancar(ajustes: Ajustes): Promise<void> {
   console.log(`Paciente de demostración: CC 1000000001, clave ${ajustes.claveDemo}`);
   console.log(`Mensajes de WhatsApp simulados: ${ajustes.origen}/simulador/whatsapp`);
   if (ajustes.control) console.log('API de control encendida (solo desde este equipo).');
+  if (ajustes.publicacion) console.log(`Versión de la app: la publicada en ${ajustes.publicacion}`);
 }
 
 export function alFallar(error: unknown): never {

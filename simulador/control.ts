@@ -199,6 +199,13 @@ export function registrarControl(app: FastifyInstance, nucleo: Nucleo, publicaci
     });
 
     control.post(RUTA_CONTROL + '/movil', async (req, reply) => {
+      if (ajustes.publicacion) {
+        return rechazar(
+          reply,
+          409,
+          'Se sirve SIMULADOR_PUBLICACION: publique con npm run publicar.',
+        );
+      }
       const cuerpo = cuerpoDe(req);
       const problema = cuerpo ? publicacion.cambiar(cuerpo) : 'El cuerpo debe ser un objeto JSON.';
       if (problema) return rechazar(reply, 400, problema);

@@ -1,57 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { leerAjustes, type Ajustes } from './ajustes';
 import { alFallar, arrancar } from './arrancar';
+import { anotarHuella, huellaDeLasFuentes, webAlDia } from './huellaDeLaWeb';
 
 const RAIZ = path.resolve(__dirname, '..');
-
-// Lo que no entra en la web exportada: cambiarlo no obliga a exportar de nuevo.
-const FUERA_DE_LA_WEB = new Set([
-  'node_modules',
-  'simulador',
-  'e2e',
-  'e2e-resultados',
-  'scripts',
-  'capturas',
-  'resultados',
-  'android',
-  'ios',
-]);
-
-const ARCHIVO_DE_HUELLA = '.huella-de-las-fuentes';
-
-function archivosDeLaApp(carpeta: string): string[] {
-  return readdirSync(carpeta)
-    .sort()
-    .flatMap((nombre) => {
-      if (nombre.startsWith('.') || FUERA_DE_LA_WEB.has(nombre) || nombre.startsWith('dist'))
-        return [];
-      const ruta = path.join(carpeta, nombre);
-      if (statSync(ruta).isDirectory()) return nombre === '__tests__' ? [] : archivosDeLaApp(ruta);
-      return [ruta];
-    });
-}
-
-// Una huella del contenido de las fuentes de la app: el reloj de los archivos no cuenta.
-function huellaDeLasFuentes(): string {
-  const hash = createHash('sha256');
-  for (const ruta of archivosDeLaApp(RAIZ)) {
-    hash.update(path.relative(RAIZ, ruta) + '\0');
-    hash.update(readFileSync(ruta));
-  }
-  return hash.digest('hex');
-}
-
-function huellaExportada(carpeta: string): string | null {
-  const ruta = path.join(carpeta, ARCHIVO_DE_HUELLA);
-  return existsSync(ruta) && existsSync(path.join(carpeta, 'index.html'))
-    ? readFileSync(ruta, 'utf8').trim()
-    : null;
-}
 
 // La web habla con el origen de su propia página: una exportación sirve en cualquier puerto.
 function exportarWeb(carpeta: string, huella: string): void {
@@ -73,7 +29,7 @@ function exportarWeb(carpeta: string, huella: string): void {
   );
   if (resultado.status !== 0)
     throw new Error('La exportación web falló; revise los mensajes de arriba.');
-  writeFileSync(path.join(carpeta, ARCHIVO_DE_HUELLA), huella + '\n');
+  anotarHuella(carpeta, huella);
 }
 
 // Antes de exportar: un puerto ocupado haría esperar minutos para fallar al final.
@@ -107,8 +63,8 @@ Promise.resolve()
   .then(async () => {
     const ajustes = leerAjustes();
     await comprobarPuertoLibre(ajustes);
-    const huella = huellaDeLasFuentes();
-    if (huellaExportada(ajustes.web) === huella)
+    const huella = huellaDeLasFuentes(RAIZ);
+    if (webAlDia(ajustes.web, huella))
       console.log(`La web exportada en ${ajustes.web} está al día: no se exporta de nuevo.`);
     else exportarWeb(ajustes.web, huella);
     contarLaBase(ajustes.bd);

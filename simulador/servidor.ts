@@ -7,6 +7,7 @@ import { registrarAcceso, SESION_TERMINADA } from './acceso';
 import { registrarAgenda } from './agenda/rutas';
 import type { Ajustes } from './ajustes';
 import { abrirBd, sembrar } from './bd';
+import { registrarCarpetaPublicada } from './carpetaPublicada';
 import { registrarCodigos } from './codigos';
 import type { Contexto } from './contexto';
 import { registrarControl } from './control';
@@ -109,10 +110,16 @@ function bitacoraPorDefecto(linea: string): void {
   process.stderr.write(linea + '\n');
 }
 
+function esperarDeVerdad(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((seguir) => setTimeout(seguir, ms)) : Promise.resolve();
+}
+
+// Las pruebas ponen su propia espera: miden qué demora se pide sin contar segundos.
 export async function crearServidor(
   ajustes: Ajustes,
   ahora: () => number = Date.now,
   bitacora: (linea: string) => void = bitacoraPorDefecto,
+  esperar: (ms: number) => Promise<void> = esperarDeVerdad,
 ): Promise<FastifyInstance> {
   const bd = abrirBd(ajustes.bd);
   await sembrar(bd, ajustes, new Date(ahora()));
@@ -159,7 +166,7 @@ export async function crearServidor(
       reply.code(401).send({ error: SESION_TERMINADA });
       return null;
     },
-    esperar: (ms) => (ms > 0 ? new Promise((seguir) => setTimeout(seguir, ms)) : Promise.resolve()),
+    esperar,
     hoy: () => claveDelDia(new Date(ahora())),
   };
   const anotarEvento: Nucleo['anotarEvento'] = (evento, datos = {}) => {
@@ -229,7 +236,8 @@ export async function crearServidor(
   registrarAcceso(app, nucleo);
   registrarCodigos(app, nucleo);
   registrarWhatsapp(app, nucleo);
-  registrarMovil(app, nucleo, publicacion);
+  if (ajustes.publicacion) registrarCarpetaPublicada(app, ajustes.publicacion);
+  else registrarMovil(app, nucleo, publicacion);
   registrarAgenda(app, ctx);
   await registrarWeb(app, ajustes);
   return app;

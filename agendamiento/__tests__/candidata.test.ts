@@ -1,10 +1,5 @@
-import {
-  comoCandidata,
-  estaEnDuda,
-  estadoDelControl,
-  fraseDeAtraso,
-  nombreDelControl,
-} from '../candidata';
+import { comoCandidata } from '../../datos/plan';
+import { estaEnDuda, estadoDelControl, fraseDeAtraso, nombreDelControl } from '../candidata';
 
 const unaCandidata = (extra: Record<string, unknown> = {}) =>
   comoCandidata({ idEspecialidad: 7, servicio: 'Control de diabetes', ...extra });

@@ -1,22 +1,32 @@
-import type { Cupo } from '../../citas/operaciones';
+import type { Cupo, Horarios } from '../../datos/cupos';
 import type { Desenlace } from '../../portal/desenlace';
-import { QUEDO_EN_DUDA, type LoQueQuedo } from '../envio';
-import { agenda, avisoDe, estadoInicial, loQueQuedoDe, type EstadoDeLaAgenda } from '../fases';
+import {
+  avanzarElSelector,
+  avisoDe,
+  estadoInicial,
+  loQueQuedoDe,
+  trasElRechazo,
+  type EstadoDeLaAgenda,
+} from '../fases';
+import { QUEDO_EN_DUDA, type LoQueQuedo } from '../loQueQuedo';
 
 const cupo = (id: number, fecha: string): Cupo => ({ id, fecha, hora: '08:00' });
 const CUPOS = [cupo(1, '2027-04-01'), cupo(2, '2027-04-01'), cupo(3, '2027-05-03')];
 
 function abierta(cupos: Cupo[] = CUPOS): EstadoDeLaAgenda {
-  return agenda(estadoInicial(false), {
+  return avanzarElSelector(estadoInicial(false), {
     tipo: 'horarios',
     desenlace: { cual: 'hecho', datos: { cupos, ventana: null, completa: true } },
   });
 }
 
 function enviando(intentado: Cupo, cupos: Cupo[] = CUPOS): EstadoDeLaAgenda {
-  const estado = agenda(agenda(abierta(cupos), { tipo: 'cupo', cupo: intentado }), {
-    tipo: 'enviando',
-  });
+  const estado = avanzarElSelector(
+    avanzarElSelector(abierta(cupos), { tipo: 'cupo', cupo: intentado }),
+    {
+      tipo: 'enviando',
+    },
+  );
   expect(estado.fase.cual).toBe('enviando');
   return estado;
 }
@@ -28,7 +38,7 @@ test('al abrir, el día elegido es el del cupo más temprano; sin cupos no hay c
   const { fase } = abierta();
   expect(fase).toMatchObject({ cual: 'eligiendo', oferta: { elegido: '2027-04-01' }, aviso: '' });
   expect(abierta([]).fase).toEqual({ cual: 'sin_cupos', razon: '', porque: [] });
-  const negada = agenda(estadoInicial(false), {
+  const negada = avanzarElSelector(estadoInicial(false), {
     tipo: 'horarios',
     desenlace: rechazo(403, 'No le corresponde.', ['Ya tiene una cita.']),
   });
@@ -89,19 +99,19 @@ test.each<[string, Cupo[], Cupo, Desenlace<LoQueQuedo>, object, string]>([
     'NO vuelva',
   ],
 ])('tras la reserva: %s', (_caso, cupos, intentado, desenlace, fase, aviso) => {
-  const despues = agenda(enviando(intentado, cupos), { tipo: 'reserva', desenlace });
+  const despues = avanzarElSelector(enviando(intentado, cupos), { tipo: 'reserva', desenlace });
   expect(despues.fase).toMatchObject(fase);
   expect(avisoDe(despues.fase)).toBe(aviso);
 });
 
 test('la tarjeta del final: lo que quedó, o no volver a intentarlo', () => {
   const quedo = { quedo: true, titulo: 'Cita agendada', que: 'q', sigue: 's' };
-  const hecha = agenda(enviando(CUPOS[0]!), {
+  const hecha = avanzarElSelector(enviando(CUPOS[0]!), {
     tipo: 'reserva',
     desenlace: { cual: 'hecho', datos: quedo },
   });
   expect(loQueQuedoDe(hecha.fase)).toBe(quedo);
-  const dudosa = agenda(enviando(CUPOS[0]!), {
+  const dudosa = avanzarElSelector(enviando(CUPOS[0]!), {
     tipo: 'reserva',
     desenlace: { cual: 'en_duda', mensaje: 'x' },
   });
@@ -110,12 +120,76 @@ test('la tarjeta del final: lo que quedó, o no volver a intentarlo', () => {
 });
 
 test('el motivo se guarda y borra el aviso de la revisión; nada cambia fuera de su fase', () => {
-  const revisando = agenda(abierta(), { tipo: 'cupo', cupo: CUPOS[0]! });
-  const conAviso = agenda(revisando, { tipo: 'aviso', texto: 'Elija el motivo.' });
+  const revisando = avanzarElSelector(abierta(), { tipo: 'cupo', cupo: CUPOS[0]! });
+  const conAviso = avanzarElSelector(revisando, { tipo: 'aviso', texto: 'Elija el motivo.' });
   expect(avisoDe(conAviso.fase)).toBe('Elija el motivo.');
-  const conMotivo = agenda(conAviso, { tipo: 'motivo', codigo: 'R1' });
+  const conMotivo = avanzarElSelector(conAviso, { tipo: 'motivo', codigo: 'R1' });
   expect([conMotivo.causal, avisoDe(conMotivo.fase)]).toEqual(['R1', '']);
   const cargando = estadoInicial(false);
-  expect(agenda(cargando, { tipo: 'cupo', cupo: CUPOS[0]! })).toBe(cargando);
+  expect(avanzarElSelector(cargando, { tipo: 'cupo', cupo: CUPOS[0]! })).toBe(cargando);
   expect(estadoInicial(true).fase).toMatchObject({ cual: 'sin_cupos' });
+});
+
+// Dos pedidos de horarios en vuelo (la pantalla se abrió de nuevo) responden en cualquier orden:
+// el que llega tarde no borra lo que el paciente eligió, envió o ya vio terminar.
+test.each<[string, () => EstadoDeLaAgenda]>([
+  ['eligiendo otro día', () => avanzarElSelector(abierta(), { tipo: 'dia', dia: '2027-05-03' })],
+  ['revisando un cupo', () => avanzarElSelector(abierta(), { tipo: 'cupo', cupo: CUPOS[2]! })],
+  ['enviando la reserva', () => enviando(CUPOS[0]!)],
+  ['sin cupos', () => abierta([])],
+  ['sin id para mover', () => estadoInicial(true)],
+  [
+    'reserva hecha',
+    () =>
+      avanzarElSelector(enviando(CUPOS[0]!), {
+        tipo: 'reserva',
+        desenlace: { cual: 'hecho', datos: { quedo: true, titulo: 't', que: 'q', sigue: 's' } },
+      }),
+  ],
+  [
+    'reserva en duda',
+    () =>
+      avanzarElSelector(enviando(CUPOS[0]!), {
+        tipo: 'reserva',
+        desenlace: { cual: 'en_duda', mensaje: 'NO vuelva' },
+      }),
+  ],
+])('unos horarios que llegan tarde no cambian nada: %s', (_fase, llegar) => {
+  const antes = llegar();
+  const tardios: Desenlace<Horarios>[] = [
+    { cual: 'hecho', datos: { cupos: [cupo(9, '2027-06-01')], ventana: null, completa: true } },
+    { cual: 'hecho', datos: { cupos: [], ventana: null, completa: true } },
+    rechazo(403, 'No le corresponde.', ['Ya tiene una cita.']),
+    { cual: 'en_duda', mensaje: 'Sin respuesta.' },
+    { cual: 'sin_conexion', mensaje: 'Sin conexión.' },
+    { cual: 'sesion_caida' },
+  ];
+  for (const desenlace of tardios) {
+    expect(avanzarElSelector(antes, { tipo: 'horarios', desenlace })).toBe(antes);
+  }
+});
+
+describe('trasElRechazo', () => {
+  const cupos = [
+    { ...cupo(1, '2027-03-04'), hora: '08:00' },
+    { ...cupo(2, '2027-03-04'), hora: '09:00' },
+    { ...cupo(3, '2027-04-02'), hora: '07:00' },
+  ];
+
+  test.each([
+    [409, cupos[1]!, '2027-03-04', [1, 3], '2027-03-04'],
+    [400, cupos[0]!, '2027-03-04', [2, 3], '2027-03-04'],
+    [503, cupos[1]!, '2027-03-04', [1, 2, 3], '2027-03-04'],
+    [422, cupos[1]!, '2027-03-04', [1, 2, 3], '2027-03-04'],
+  ])('estado %i', (estado, intentado, elegido, quedan, dia) => {
+    const despues = trasElRechazo(cupos, intentado, estado, elegido);
+    expect([despues.cupos.map((c) => c.id), despues.dia]).toEqual([quedan, dia]);
+  });
+
+  test('el último cupo del día se va y el día pasa al primero que queda, aunque sea otro mes', () => {
+    const despues = trasElRechazo(cupos, cupos[2]!, 409, '2027-04-02');
+    expect(despues.dia).toBe('2027-03-04');
+    const [solo] = cupos;
+    expect(trasElRechazo([solo!], solo!, 409, solo!.fecha)).toEqual({ cupos: [], dia: null });
+  });
 });

@@ -1,4 +1,4 @@
-import type { Cupo } from '../../citas/operaciones';
+import type { Cupo } from '../../datos/cupos';
 import {
   agruparCupos,
   cuantosHorarios,

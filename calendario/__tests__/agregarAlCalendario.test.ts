@@ -3,6 +3,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { agregarAlCalendario } from '../agregarAlCalendario';
+import { textoSinCalendario } from '../BotonAgregarAlCalendario';
 import { eventoDeLaCita, type DatosDeLaCita, type EventoDeCita } from '../eventoDeLaCita';
 import { extrasDelCalendario } from '../extrasDelCalendario';
 
@@ -127,5 +128,17 @@ describe('agregar en Android', () => {
     hoja.mockRejectedValue(new Error('cerrada'));
     hayHoja.mockResolvedValue(true);
     await expect(agregarAlCalendario(evento())).resolves.toBe(false);
+  });
+});
+
+describe('sin calendario en el teléfono', () => {
+  test.each([
+    ['8:45 a. m.', 'Anote su cita del martes, 10 de marzo a las 8:45 a. m.'],
+    ['08:45', 'Anote su cita del martes, 10 de marzo a las 08:45.'],
+    ['  ', 'Anote su cita del martes, 10 de marzo.'],
+  ])('con la hora %p la frase termina en un solo punto', (hora, final) => {
+    expect(textoSinCalendario({ ...DATOS, hora })).toBe(
+      'No encontramos un calendario en este teléfono. ' + final,
+    );
   });
 });

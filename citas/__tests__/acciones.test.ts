@@ -1,9 +1,9 @@
+import { olvidarLasCitas, rechazoLaConfirmacion } from '../../datos/citas';
+import { citaElegida, elegirCita, olvidarLaSeleccion, resultadoDejado } from '../../datos/entregas';
 import { asentar, instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import { cuandoSeCaigaLaSesion } from '../../portal/transporte';
 import { cancelar } from '../cancelacion';
 import { confirmar } from '../confirmar';
-import { citaElegida, elegirCita, olvidarLaSeleccion, resultadoDejado } from '../entregas';
-import { olvidarLasOperaciones, rechazoLaConfirmacion } from '../operaciones';
 import { unaCita as unaCitaSinTipo, unaCitaConId as unaCita } from './unaCita';
 
 const SIN_CONEXION =
@@ -11,7 +11,7 @@ const SIN_CONEXION =
 const MOTIVO = { codigo: 'CAN-4', descripcion: 'Problemas de transporte' };
 
 afterEach(() => {
-  olvidarLasOperaciones();
+  olvidarLasCitas();
   olvidarLaSeleccion();
   cuandoSeCaigaLaSesion(null);
 });

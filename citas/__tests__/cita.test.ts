@@ -1,22 +1,19 @@
+import { type Cita, olvidarLasCitas, rechazoLaConfirmacion } from '../../datos/citas';
+import { textoDe } from '../../portal/lectura';
 import {
   citasProximas,
   dondeEsLaCita,
   esCitaPresencial,
   esCitaVirtual,
   estaViva,
-  comoCita,
   seOfreceConfirmar,
-  type Cita,
 } from '../cita';
-import { olvidarLasOperaciones, rechazoLaConfirmacion } from '../operaciones';
-import { cargaDeCitas } from '../useCitas';
-import { textoDe } from '../../portal/lectura';
 import { unaCita } from './unaCita';
 
 // Lunes 3 de marzo de 2025 a media tarde.
 const AHORA = new Date(2025, 2, 3, 15, 0);
 
-afterEach(() => olvidarLasOperaciones());
+afterEach(() => olvidarLasCitas());
 
 describe('dónde es la cita', () => {
   test.each([
@@ -71,7 +68,7 @@ describe('estaViva y seOfreceConfirmar', () => {
     // El id se compara con su tipo: el número 1 no es el texto "1".
     rechazoLaConfirmacion.agregar(1);
     expect(ofrece(unaCita({ id: '1' }))).toBe(true);
-    olvidarLasOperaciones();
+    olvidarLasCitas();
     expect(ofrece(unaCita())).toBe(true);
   });
 });
@@ -97,30 +94,4 @@ test.each([
   [{ h: 9 }, ''],
 ])('textoDe(%p) es «%s»: nunca "undefined" ni "NaN"', (valor, esperado) => {
   expect(textoDe(valor)).toBe(esperado);
-});
-
-describe('comoCita', () => {
-  test('lee cada campo una vez a su tipo y deja fuera lo que no es de una cita', () => {
-    expect(
-      comoCita({
-        id: 7,
-        idEspecialidad: 'NUT',
-        fecha: 20250304,
-        hora: 930,
-        sede: null,
-        medico: { nombre: 'x' },
-        confirmada: 'true',
-        cumplida: true,
-        extra: 'x',
-      }),
-    ).toEqual({ id: 7, idEspecialidad: 'NUT', hora: '930', sede: '', medico: '', cumplida: true });
-  });
-
-  test('una respuesta se lee una sola vez para todas las pantallas', () => {
-    const datos = [{ id: 'c-1', fecha: '2025-03-04' }];
-    const leida = cargaDeCitas({ estado: 'listo', datos });
-    expect(cargaDeCitas({ estado: 'listo', datos })).toBe(leida);
-    expect(leida).toEqual({ estado: 'listo', datos: [{ id: 'c-1', fecha: '2025-03-04' }] });
-    expect(cargaDeCitas({ estado: 'cargando' })).toEqual({ estado: 'cargando' });
-  });
 });

@@ -1,4 +1,4 @@
-import { tieneId, type Cita, type CitaConId } from '../cita';
+import { tieneId, type Cita, type CitaConId } from '../../datos/citas';
 
 // Una cita corriente del portal; cada prueba cambia solo lo que mira.
 export function unaCita(extra: Record<string, unknown> = {}): Cita {

@@ -1,5 +1,6 @@
-import type { Carga, Historia, Registro } from '../../portal/ProveedorDelPortal';
-import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
+import type { Cita } from '../../datos/citas';
+import type { Registro } from '../../portal/lectura';
+import type { Carga, Historia } from '../../portal/ProveedorDelPortal';
 import {
   citaDeLaDireccion,
   citaMostrada,
@@ -7,6 +8,7 @@ import {
   paraElCalendario,
   rotuloDeLaNota,
 } from '../detalleDeLaCita';
+import { filasDeFicha, direccionDeLlamada } from '../FichaDeCita';
 import {
   datosDe,
   listasDeMisCitas,
@@ -14,7 +16,6 @@ import {
   pestanaConCuenta,
   textoDelMes,
 } from '../listasDeMisCitas';
-import type { Cita } from '../cita';
 import { unaCita } from './unaCita';
 
 const HOY = '2025-03-03';

@@ -10,7 +10,7 @@ const FUERA = new Set([
   'e2e',
   'e2e-resultados',
   'dist',
-  'dist-android',
+  'dist-pruebas',
   'capturas',
   'rendimiento',
   'scripts',

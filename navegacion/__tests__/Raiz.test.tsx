@@ -1,7 +1,14 @@
 import { act, render } from '@testing-library/react-native';
-import { cancelAllScheduledNotificationsAsync } from 'expo-notifications';
+import {
+  cancelAllScheduledNotificationsAsync,
+  dismissAllNotificationsAsync,
+  getPermissionsAsync,
+} from 'expo-notifications';
 import { useEffect } from 'react';
 
+import { causales } from '../../datos/__tests__/accesorios';
+import { enDuda, olvidarLaAgenda } from '../../datos/agenda';
+import { olvidarLasCitas, rechazoLaConfirmacion } from '../../datos/citas';
 import {
   abrirLaAgendaPara,
   agendaElegida,
@@ -10,16 +17,11 @@ import {
   elegirCita,
   olvidarLaSeleccion,
   resultadoDejado,
-} from '../../citas/entregas';
-import {
-  motivosDe,
-  pedirCausales,
-  enDuda,
-  olvidarLasOperaciones,
-  rechazoLaConfirmacion,
-} from '../../citas/operaciones';
+} from '../../datos/entregas';
+import { asentar, instalarPortalFalso } from '../../portal/__tests__/portalFalso';
 import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
-import { instalarPortalFalso } from '../../portal/__tests__/portalFalso';
+import { leerEleccion } from '../../recordatorios/eleccion';
+import { recordatorios } from '../../recordatorios/recordatorios';
 import { Raiz } from '../Raiz';
 
 let portal: Portal;
@@ -43,7 +45,6 @@ jest.mock(
 
 let red: ReturnType<typeof instalarPortalFalso>;
 
-const causales = async (para: string) => motivosDe(await pedirCausales(para));
 const PARA_CANCELAR = '/citas/causales?para=cancelar';
 
 async function entrar() {
@@ -102,7 +103,8 @@ beforeEach(() => {
 
 // Los registros viven en el módulo: cada prueba empieza sin lo que dejó la anterior.
 afterEach(() => {
-  olvidarLasOperaciones();
+  olvidarLasCitas();
+  olvidarLaAgenda();
   olvidarLaSeleccion();
 });
 
@@ -145,28 +147,69 @@ test('nada se olvida mientras la sesión sigue abierta', async () => {
 
 describe('los recordatorios de la víspera', () => {
   const cancelar = jest.mocked(cancelAllScheduledNotificationsAsync);
+  const quitar = jest.mocked(dismissAllNotificationsAsync);
 
-  test.each(CAIDAS)(
-    'tras %s no queda ninguno programado',
-    async (_caso, operacion, ruta, estado, cuerpo) => {
+  // Encendidos en una sesión anterior; lo que eso programó no cuenta.
+  async function encendidos() {
+    jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: true } as never);
+    await act(() => recordatorios().encender());
+    expect(leerEleccion()).toBe('encendido');
+    cancelar.mockClear();
+    quitar.mockClear();
+  }
+
+  afterEach(async () => {
+    await act(() => recordatorios().apagar());
+  });
+
+  // Salir a propósito apaga la elección; una caída la deja para ofrecerla tras el próximo ingreso.
+  test.each(CAIDAS.map((caida, i) => [...caida, i === 0 ? 'ofrecer' : 'apagado'] as const))(
+    'tras %s no queda ninguno programado ni en la bandeja',
+    async (_caso, operacion, ruta, estado, cuerpo, eleccion) => {
       await entrar();
-      cancelar.mockClear();
+      await encendidos();
       act(() => {
         void operacion();
       });
       await red.responder(ruta, estado, cuerpo);
+      await asentar();
       expect(portal.estado).toBe('fuera');
       expect(cancelar).toHaveBeenCalled();
+      expect(quitar).toHaveBeenCalled();
+      expect(leerEleccion()).toBe(eleccion);
+      expect(recordatorios().estado()).toBe('apagado');
     },
   );
 
   test('una salida fallida no los toca', async () => {
     await entrar();
-    cancelar.mockClear();
+    await encendidos();
     act(() => {
       void portal.salir(false);
     });
     await red.responder('/salir', 500, {});
     expect(cancelar).not.toHaveBeenCalled();
+    expect(leerEleccion()).toBe('encendido');
   });
+
+  // Solo el 401 del sondeo sabe que la sesión se fue con la app cerrada; sin red no se sabe.
+  test.each([
+    ['un 401', (r: typeof red) => r.responder('/yo', 401, {}), 'ofrecer'],
+    ['un 500', (r: typeof red) => r.responder('/yo', 500, {}), 'encendido'],
+    ['la falta de red', (r: typeof red) => r.cortar('/yo'), 'encendido'],
+  ] as const)(
+    'al arrancar con %s en el sondeo, la elección encendida sigue solo si no supo de la sesión',
+    async (_caso, contestar, eleccion) => {
+      await encendidos();
+      render(<Raiz />);
+      await contestar(red);
+      await asentar();
+      expect(portal.estado).toBe('fuera');
+      const seFue = eleccion === 'ofrecer';
+      expect(cancelar).toHaveBeenCalledTimes(seFue ? 1 : 0);
+      expect(quitar).toHaveBeenCalledTimes(seFue ? 1 : 0);
+      expect(leerEleccion()).toBe(eleccion);
+      expect(recordatorios().ofrece()).toBe(seFue);
+    },
+  );
 });

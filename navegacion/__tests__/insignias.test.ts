@@ -1,4 +1,5 @@
-import type { Carga, Registro } from '../../portal/ProveedorDelPortal';
+import type { Carga } from '../../portal/ProveedorDelPortal';
+import type { Registro } from '../../portal/lectura';
 import { insigniaDeAgendar, insigniaDeMisCitas } from '../insignias';
 
 const HOY = '2026-03-10';
@@ -54,6 +55,8 @@ describe('insignia de Agendar', () => {
   test.each([
     ['todos agendados', [{ yaTieneCita: '2026-04-01' }], undefined],
     ['yaTieneCita en false cuenta', [{ yaTieneCita: false }], 1],
+    ['un 0 o un texto en blanco no son una cita', [{ yaTieneCita: 0 }, { yaTieneCita: '  ' }], 2],
+    ['true sí es una cita', [{ yaTieneCita: true }], undefined],
     ['lista vacía', [], undefined],
   ])('%s', (_caso, plan, esperada) => {
     expect(insigniaDeAgendar(listo(plan))).toBe(esperada);

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+// Las filas de verdad: la raíz le pasa estas mismas al proveedor.
+import { CARGADORES as FILAS } from '../../datos/cargadores';
 import { ProveedorDelPortal } from '../ProveedorDelPortal';
 import { laSesionSeCayo, pedir } from '../transporte';
 import { asentar, instalarPortalFalso } from './portalFalso';
@@ -22,10 +24,16 @@ function Sonda() {
 let red: ReturnType<typeof instalarPortalFalso>;
 let alEntrar: jest.Mock;
 let alSalir: jest.Mock;
+let sinSesionAlArrancar: jest.Mock;
 
 function montar() {
   return render(
-    <ProveedorDelPortal alEntrar={alEntrar} alSalir={alSalir}>
+    <ProveedorDelPortal
+      cargadores={FILAS}
+      alEntrar={alEntrar}
+      alSalir={alSalir}
+      alArrancarConLaSesionIda={sinSesionAlArrancar}
+    >
       <Sonda />
     </ProveedorDelPortal>,
   );
@@ -52,6 +60,7 @@ beforeEach(() => {
   red = instalarPortalFalso();
   alEntrar = jest.fn();
   alSalir = jest.fn();
+  sinSesionAlArrancar = jest.fn();
 });
 
 describe('arranque', () => {
@@ -87,14 +96,16 @@ describe('arranque', () => {
     expect(alSalir).not.toHaveBeenCalled();
   });
 
+  // Solo un 401 dice que la sesión guardada se fue; un 500 o la falta de red no dicen nada de ella.
   test.each([
-    ['un 401', (r: typeof red) => r.responder('/yo', 401, { error: 'Sin sesión' })],
-    ['un 500', (r: typeof red) => r.responder('/yo', 500)],
-    ['la falta de red', (r: typeof red) => r.cortar('/yo')],
-  ])('%s en la sonda deja fuera sin avisar de caída', async (_caso, contestar) => {
+    ['un 401', (r: typeof red) => r.responder('/yo', 401, { error: 'Sin sesión' }), 1],
+    ['un 500', (r: typeof red) => r.responder('/yo', 500), 0],
+    ['la falta de red', (r: typeof red) => r.cortar('/yo'), 0],
+  ])('%s en la sonda deja fuera sin avisar de caída', async (_caso, contestar, sinSesion) => {
     montar();
     await contestar(red);
     expect(portal.estado).toBe('fuera');
+    expect(sinSesionAlArrancar).toHaveBeenCalledTimes(sinSesion);
     expect(alSalir).not.toHaveBeenCalled();
     expect(alEntrar).not.toHaveBeenCalled();
     expect(laSesionSeCayo()).toBe(false);
@@ -315,7 +326,7 @@ describe('cargadores', () => {
       await red.responder(ruta, 401, { error: 'Sesión vencida' });
       expect(portal.estado).toBe('fuera');
       expect(portal[campo]).toEqual({ estado: 'sin_pedir' });
-      expect(alSalir).toHaveBeenCalledTimes(1);
+      expect(alSalir.mock.calls).toEqual([['caida']]);
     },
   );
 
@@ -357,6 +368,43 @@ describe('nombre', () => {
   });
 });
 
+describe('por qué terminó la sesión', () => {
+  test.each<[string, () => Promise<unknown>, () => Promise<void>, string]>([
+    [
+      'un 401 vigilado es una caída',
+      () => portal.traerPasadas(),
+      () => red.responder('/citas?historico=1', 401),
+      'caida',
+    ],
+    [
+      'salir aquí es una salida',
+      () => portal.salir(false),
+      () => red.responder('/salir', 200),
+      'salida',
+    ],
+    [
+      'salir en todas, aunque responda 401',
+      () => portal.salir(true),
+      () => red.responder('/salir-de-todas', 401),
+      'salida',
+    ],
+    [
+      'quedar fuera tras cambiar la clave',
+      async () => portal.quedoFuera(),
+      async () => {},
+      'salida',
+    ],
+  ])('%s', async (_caso, operacion, contestar, fin) => {
+    await entrarConTodoCargado();
+    expect(portal.fin).toBeNull();
+    empezar(operacion);
+    await contestar();
+    expect([portal.estado, portal.fin]).toEqual(['fuera', fin]);
+    act(() => portal.entro());
+    expect([portal.estado, portal.fin]).toEqual(['dentro', null]);
+  });
+});
+
 describe('salir', () => {
   test.each([
     [false, 'POST /salir'],
@@ -373,8 +421,8 @@ describe('salir', () => {
     expect(portal.estado).toBe('fuera');
     expect(portal.nombre).toBeNull();
     expect(portal.citas).toEqual({ estado: 'sin_pedir' });
-    // El 401 no vigilado no dispara la caída: solo sale una vez.
-    expect(alSalir).toHaveBeenCalledTimes(1);
+    // El 401 no vigilado no dispara la caída: sale una vez, como quien salió a propósito.
+    expect(alSalir.mock.calls).toEqual([['salida']]);
     expect(laSesionSeCayo()).toBe(false);
     expect(red.historial.at(-1)).toBe(pedido);
   });
@@ -399,7 +447,7 @@ describe('salir', () => {
       else await red.responder('/salir', estado, { error: 'Texto del servidor' });
       expect(resultado).toMatchObject(esperado as object);
       expect(portal.estado).toBe(sesion);
-      expect(alSalir).toHaveBeenCalledTimes(sesion === 'fuera' ? 1 : 0);
+      expect(alSalir.mock.calls).toEqual(sesion === 'fuera' ? [['salida']] : []);
       if (sesion === 'dentro')
         expect(portal.citas).toEqual({ estado: 'listo', datos: [{ id: 'c-1' }] });
     },
@@ -412,7 +460,7 @@ describe('operaciones y avisos', () => {
     const { entro, quedoFuera, traerCitas, traerPasadas, traerHistoria, traerPlan, salir } = portal;
     const otroAlSalir = jest.fn();
     vista.rerender(
-      <ProveedorDelPortal alEntrar={alEntrar} alSalir={otroAlSalir}>
+      <ProveedorDelPortal cargadores={FILAS} alEntrar={alEntrar} alSalir={otroAlSalir}>
         <Sonda />
       </ProveedorDelPortal>,
     );

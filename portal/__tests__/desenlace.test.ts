@@ -1,5 +1,6 @@
-import { desenlaceDe, type Lectura } from '../desenlace';
+import { desenlaceDe, noSeSabeSiQuedo, type Lectura } from '../desenlace';
 import { SIN_CONEXION } from '../textos';
+import type { Respuesta } from '../transporte';
 
 const COMUN: Lectura = { porDefecto: 'No se pudo.' };
 const RESERVA: Lectura = {
@@ -12,13 +13,13 @@ const respuesta = (estado: number, datos: Record<string, unknown> = {}) => ({
   datos,
 });
 
-test.each<[string, ReturnType<typeof respuesta> | null, Lectura, object]>([
+test.each<[string, Respuesta | null, Lectura, object]>([
   ['un 200', respuesta(200, { a: 1 }), COMUN, { cual: 'hecho', datos: { a: 1 } }],
   ['un 401 vigilado', respuesta(401, { error: 'x' }), COMUN, { cual: 'sesion_caida' }],
   [
     'un 401 sin vigilar es un rechazo con su texto',
-    respuesta(401, { error: 'Clave errada.' }),
-    { ...COMUN, vigilada: false },
+    { ...respuesta(401, { error: 'Clave errada.' }), vigilada: false },
+    COMUN,
     { cual: 'rechazado', estado: 401, mensaje: 'Clave errada.' },
   ],
   [
@@ -40,4 +41,17 @@ test.each<[string, ReturnType<typeof respuesta> | null, Lectura, object]>([
   ['sin respuesta a una reserva', null, RESERVA, { cual: 'en_duda', mensaje: 'SR' }],
 ])('%s', (_caso, recibida, lectura, esperado) => {
   expect(desenlaceDe(recibida, lectura)).toMatchObject(esperado);
+});
+
+test.each([
+  [200, false],
+  [400, false],
+  [499, false],
+  [500, true],
+  [502, true],
+  [503, false],
+  [504, true],
+  [599, true],
+])('noSeSabeSiQuedo(%i) es %s', (estado, enDudaSeQueda) => {
+  expect(noSeSabeSiQuedo(estado)).toBe(enDudaSeQueda);
 });

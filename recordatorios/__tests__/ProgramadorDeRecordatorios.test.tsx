@@ -3,10 +3,11 @@ import { router } from 'expo-router';
 import * as N from 'expo-notifications';
 import { useEffect } from 'react';
 
-import { citaElegida } from '../../citas/entregas';
+import { citaElegida } from '../../datos/entregas';
 import { asentar, instalarPortalPorTabla, type Manejo } from '../../portal/__tests__/portalFalso';
-import { ProveedorDelPortal } from '../../portal/ProveedorDelPortal';
 import { useTodoElPortal as usePortal, type Portal } from '../../portal/__tests__/todoElPortal';
+import { CARGADORES } from '../../datos/cargadores';
+import { ProveedorDelPortal } from '../../portal/ProveedorDelPortal';
 import { ProgramadorDeRecordatorios } from '../ProgramadorDeRecordatorios';
 import { olvidarLosRecordatorios, recordatorios } from '../recordatorios';
 
@@ -41,7 +42,7 @@ function Sonda() {
 async function montar(tabla: Record<string, Manejo> = DENTRO) {
   instalarPortalPorTabla(tabla);
   const vista = render(
-    <ProveedorDelPortal alSalir={olvidarLosRecordatorios}>
+    <ProveedorDelPortal cargadores={CARGADORES} alSalir={olvidarLosRecordatorios}>
       <Sonda />
       <ProgramadorDeRecordatorios />
     </ProveedorDelPortal>,

@@ -20,10 +20,10 @@ describe('los recordatorios de la víspera', () => {
       'Mañana tiene una cita a las 08:45' + CONFIRMAR,
     ],
     [
-      'la hora se muestra como la escribe el servidor',
+      'la hora se muestra como la escribe el servidor, con un solo punto tras «p. m.»',
       { fecha: '2026-03-10', hora: '2:30 p. m.' },
       '2026-03-09T23:00:00.000Z',
-      'Mañana tiene una cita a las 2:30 p. m.' + CONFIRMAR,
+      'Mañana tiene una cita a las 2:30 p. m. Toque para ver el detalle y confirmar su asistencia.',
     ],
     [
       'sin hora legible, sin hora en el texto',

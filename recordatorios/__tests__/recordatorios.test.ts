@@ -1,4 +1,5 @@
 import { unaCita } from '../../citas/__tests__/unaCita';
+import type { Eleccion } from '../contrato';
 import { crearRecordatorios } from '../recordatorios';
 import { crearSustituto, type OpcionesDelSustituto } from '../sustituto';
 
@@ -7,18 +8,19 @@ const MANANA = unaCita({ id: 'c-1', fecha: '2026-03-06' });
 const EN_UNA_SEMANA = unaCita({ id: 'c-2', fecha: '2026-03-12', hora: '2:30 p. m.' });
 
 function montar({
-  guardada = false,
+  guardada = 'apagado',
   ...opciones
-}: OpcionesDelSustituto & { guardada?: boolean } = {}) {
+}: OpcionesDelSustituto & { guardada?: Eleccion } = {}) {
   const telefono = crearSustituto(opciones);
-  const disco = { encendido: guardada };
+  const disco = { eleccion: guardada };
   const r = crearRecordatorios({
     notificaciones: telefono,
-    eleccion: { leer: () => disco.encendido, guardar: (e) => void (disco.encendido = e) },
+    eleccion: { leer: () => disco.eleccion, guardar: (e) => void (disco.eleccion = e) },
     reloj: () => AHORA,
   });
   const programados = () => telefono.programados().map((p) => p.idCita);
-  return { r, telefono, disco, programados };
+  const entregados = () => telefono.entregados().map((p) => p.idCita);
+  return { r, telefono, disco, programados, entregados };
 }
 
 describe('el interruptor de los recordatorios', () => {
@@ -38,7 +40,7 @@ describe('el interruptor de los recordatorios', () => {
     await r.encender();
     expect(preguntar).toHaveBeenCalledTimes(1);
     expect(vistos).toEqual(['pidiendo', 'encendido']);
-    expect(disco.encendido).toBe(true);
+    expect(disco.eleccion).toBe('encendido');
     expect(programados()).toEqual(['c-1', 'c-2']);
   });
 
@@ -47,7 +49,7 @@ describe('el interruptor de los recordatorios', () => {
     await r.alCargarCitas([MANANA]);
     await r.encender();
     expect(r.estado()).toBe('rechazado');
-    expect(disco.encendido).toBe(false);
+    expect(disco.eleccion).toBe('apagado');
     expect(programados()).toEqual([]);
   });
 
@@ -58,18 +60,18 @@ describe('el interruptor de los recordatorios', () => {
   });
 
   test('apagarlo cancela todos y lo guarda apagado', async () => {
-    const { r, disco, programados } = montar({ guardada: true, tiene: () => true });
+    const { r, disco, programados } = montar({ guardada: 'encendido', tiene: () => true });
     await r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
     expect(programados()).toHaveLength(2);
     await r.apagar();
     expect(r.estado()).toBe('apagado');
-    expect(disco.encendido).toBe(false);
+    expect(disco.eleccion).toBe('apagado');
     expect(programados()).toEqual([]);
   });
 
   test('la elección guardada vale al abrir la app, sin volver a preguntar', async () => {
     const preguntar = jest.fn(async () => true);
-    const { r, programados } = montar({ guardada: true, tiene: () => true, preguntar });
+    const { r, programados } = montar({ guardada: 'encendido', tiene: () => true, preguntar });
     expect(r.estado()).toBe('encendido');
     await r.alCargarCitas([MANANA]);
     expect(programados()).toEqual(['c-1']);
@@ -78,19 +80,19 @@ describe('el interruptor de los recordatorios', () => {
 
   test('si el permiso se retiró en los ajustes, la próxima carga lo muestra rechazado y no programa', async () => {
     let concedido = true;
-    const { r, disco, programados } = montar({ guardada: true, tiene: () => concedido });
+    const { r, disco, programados } = montar({ guardada: 'encendido', tiene: () => concedido });
     await r.alCargarCitas([MANANA]);
     concedido = false;
     await r.alCargarCitas([MANANA]);
     expect(r.estado()).toBe('rechazado');
-    expect(disco.encendido).toBe(false);
+    expect(disco.eleccion).toBe('apagado');
     expect(programados()).toEqual([]);
   });
 });
 
 describe('qué queda programado', () => {
   test('una recarga reemplaza: la cita que ya no está deja de recordarse', async () => {
-    const { r, programados, telefono } = montar({ guardada: true, tiene: () => true });
+    const { r, programados, telefono } = montar({ guardada: 'encendido', tiene: () => true });
     await r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
     await r.alCargarCitas([unaCita({ ...EN_UNA_SEMANA, hora: '3:00 p. m.' })]);
     expect(programados()).toEqual(['c-2']);
@@ -98,34 +100,103 @@ describe('qué queda programado', () => {
   });
 
   test('dos recargas seguidas, sin esperar, dejan solo la última', async () => {
-    const { r, programados } = montar({ guardada: true, tiene: () => true });
+    const { r, programados } = montar({ guardada: 'encendido', tiene: () => true });
     void r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
     await r.alCargarCitas([EN_UNA_SEMANA]);
     expect(programados()).toEqual(['c-2']);
   });
 
-  test('salir cancela todos, también con una recarga a medias; la elección sigue encendida', async () => {
-    const { r, disco, programados } = montar({ guardada: true, tiene: () => true });
-    await r.alCargarCitas([MANANA]);
-    void r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
-    await r.olvidar();
+  test('un fallo del teléfono no frena la carga siguiente, que programa', async () => {
+    const { r, telefono, programados } = montar({ guardada: 'encendido', tiene: () => true });
+    telefono.fallarUnaVez();
+    await expect(r.alCargarCitas([MANANA])).resolves.toBeUndefined();
     expect(programados()).toEqual([]);
-    expect(disco.encendido).toBe(true);
-    // Encenderlo otra vez antes de la próxima sesión no programa citas de la anterior.
-    await r.apagar();
-    await r.encender();
-    expect(programados()).toEqual([]);
+    await r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
+    expect(programados()).toEqual(['c-1', 'c-2']);
   });
 
   test('sin módulo de notificaciones (la web) nada se ofrece ni se programa', async () => {
     const r = crearRecordatorios({
       notificaciones: null,
-      eleccion: { leer: () => true, guardar: jest.fn() },
+      eleccion: { leer: () => 'encendido', guardar: jest.fn() },
     });
     expect(r.disponible).toBe(false);
     expect(r.estado()).toBe('apagado');
     await r.encender();
     expect(r.estado()).toBe('apagado');
+  });
+});
+
+describe('al terminar la sesión', () => {
+  // Encendido, con las dos citas programadas y la de mañana ya en la bandeja.
+  async function conUnoEntregado() {
+    const montado = montar({ guardada: 'encendido', tiene: () => true });
+    await montado.r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
+    montado.telefono.entregar('c-1');
+    expect(montado.programados()).toEqual(['c-2']);
+    expect(montado.entregados()).toEqual(['c-1']);
+    return montado;
+  }
+
+  test('salir a propósito quita programados y entregados y apaga la elección, aun con una recarga a medias', async () => {
+    const { r, disco, programados, entregados } = await conUnoEntregado();
+    void r.alCargarCitas([MANANA, EN_UNA_SEMANA]);
+    await r.terminarLaSesion('salida');
+    expect([programados(), entregados()]).toEqual([[], []]);
+    expect([r.estado(), r.ofrece(), disco.eleccion]).toEqual(['apagado', false, 'apagado']);
+    // Encenderlo antes de la próxima sesión no programa citas de la anterior.
+    await r.encender();
+    expect(programados()).toEqual([]);
+  });
+
+  test('una sesión que se fue lo quita todo y ofrece encenderlo tras el próximo ingreso, sin encenderlo', async () => {
+    const { r, disco, telefono, programados, entregados } = await conUnoEntregado();
+    await r.terminarLaSesion('caida');
+    expect([programados(), entregados()]).toEqual([[], []]);
+    expect([r.estado(), r.ofrece(), disco.eleccion]).toEqual(['apagado', true, 'ofrecer']);
+
+    // La oferta sobrevive a cerrar la app; quien ingresa después no hereda el «encendido».
+    const siguiente = crearRecordatorios({
+      notificaciones: telefono,
+      eleccion: { leer: () => disco.eleccion, guardar: (e) => void (disco.eleccion = e) },
+      reloj: () => AHORA,
+    });
+    expect([siguiente.estado(), siguiente.ofrece()]).toEqual(['apagado', true]);
+    await siguiente.alCargarCitas([MANANA]);
+    expect(programados()).toEqual([]);
+    await siguiente.encender();
+    expect([siguiente.estado(), siguiente.ofrece(), disco.eleccion]).toEqual([
+      'encendido',
+      false,
+      'encendido',
+    ]);
+    expect(programados()).toEqual(['c-1']);
+  });
+
+  test.each([
+    [
+      '«Ahora no» a la oferta',
+      'ofrecer',
+      (r: ReturnType<typeof crearRecordatorios>) => r.noOfrecer(),
+    ],
+    [
+      'una sesión que se fue con la elección apagada',
+      'apagado',
+      (r: ReturnType<typeof crearRecordatorios>) => r.terminarLaSesion('caida'),
+    ],
+  ] as const)('%s deja la elección apagada y sin oferta', async (_caso, guardada, paso) => {
+    const { r, disco } = montar({ guardada });
+    await paso(r);
+    expect([r.estado(), r.ofrece(), disco.eleccion]).toEqual(['apagado', false, 'apagado']);
+  });
+
+  test('cambiar la clave lo quita todo y apaga; encenderlo otra vez programa las citas cargadas', async () => {
+    const { r, disco, programados, entregados } = await conUnoEntregado();
+    await r.apagarDelTodo();
+    expect([programados(), entregados()]).toEqual([[], []]);
+    expect([r.estado(), r.ofrece(), disco.eleccion]).toEqual(['apagado', false, 'apagado']);
+    await r.encender();
+    expect(programados()).toEqual(['c-1', 'c-2']);
   });
 });
 

@@ -15,7 +15,11 @@ const FUENTE = `class Constructor {
 
   val contexto: Context?
     get() = runtime.contexto
-}`;
+}
+
+sealed class Oyente(val evento: Evento)
+
+class Basico(`;
 
 describe('las firmas copiadas del DSL de Expo', () => {
   test('se leen hasta el cuerpo, con varias líneas, anotación y valores por omisión', () => {
@@ -23,6 +27,8 @@ describe('las firmas copiadas del DSL de Expo', () => {
       '@JvmName("SinArgumentos") inline fun Hacer(name: String, crossinline body: (p0: Int) -> Any?): Componente',
       'fun avisar(name: String, body: Bundle? = Bundle.EMPTY)',
       'val contexto: Context?',
+      // El de un constructor termina en su paréntesis, no se lleva la clase siguiente.
+      'val evento: Evento',
     ]);
   });
 

@@ -5,8 +5,22 @@ import path from 'node:path';
 
 const VALLA = path.join(__dirname, '..', 'importaciones.mjs');
 
+// La tabla de carpetas del README raíz, una fila por carpeta.
+function readme(carpetas: string[]): string {
+  const filas = carpetas.map((c) => `| \`${c}/\` | algo |`).join('\n');
+  return `# App\n\n## Organización\n\n| Carpeta | Qué vive ahí |\n| --- | --- |\n${filas}\n\n## Pruebas\n`;
+}
+
 // Un árbol pequeño en orden; cada caso le suma o le cambia archivos.
 const EN_ORDEN: Readonly<Record<string, string>> = {
+  'README.md': readme(['portal', 'kit', 'historia', 'citas', 'rutas']),
+  // La línea «Quién importa:» de cada carpeta es su regla.
+  'portal/README.md':
+    'Quién importa: todas las carpetas; `kit/` (solo `textos.ts`, `fechas.ts`).\n',
+  'kit/README.md': 'Quién importa: todas las carpetas salvo `portal/`.\n',
+  'historia/README.md': 'Quién importa: `citas/` (solo `BotonDeDescarga.tsx`).\n',
+  'citas/README.md': 'Algo de las citas.\n\nQuién importa: `rutas/`. Importa `historia/`.\n',
+  'rutas/README.md': 'Quién importa: nadie.\n',
   'portal/textos.ts': "export const A = 'a';",
   'portal/sesion.ts': "import { A } from './textos';\nexport const B = A;",
   'kit/Boton.tsx': "import { A } from '../portal/textos';\nexport const Boton = A;",
@@ -23,6 +37,8 @@ function correr(cambios: Record<string, string>) {
       mkdirSync(path.dirname(path.join(raiz, ruta)), { recursive: true });
       writeFileSync(path.join(raiz, ruta), texto);
     }
+    // La valla pregunta a git qué carpetas existen: lo que ignora no cuenta.
+    spawnSync('git', ['init', '-q'], { cwd: raiz });
     const { status, stdout, stderr } = spawnSync(process.execPath, [VALLA, raiz], {
       encoding: 'utf8',
     });
@@ -35,7 +51,7 @@ function correr(cambios: Record<string, string>) {
 describe('la valla de importaciones', () => {
   test('un árbol que sigue las filas pasa', () => {
     const { status, salida } = correr({});
-    expect(salida).toContain('importaciones en orden (7 módulos, 12 carpetas)');
+    expect(salida).toContain('importaciones en orden (7 módulos, 13 carpetas)');
     expect(status).toBe(0);
   });
 
@@ -71,6 +87,24 @@ describe('la valla de importaciones', () => {
       'navegacion/Raiz.tsx importa una ruta: rutas/cita.tsx',
     ],
     [
+      'una carpeta que importa sin que su README lo diga',
+      {
+        'citas/Cancelar.tsx': "import { E } from '../historia/BotonDeDescarga';",
+        'historia/README.md': 'Quién importa: nadie.\n',
+      },
+      'citas/Cancelar.tsx importa historia/BotonDeDescarga.tsx',
+    ],
+    [
+      'un README que nombra a quien no la importa',
+      { 'kit/README.md': 'Quién importa: `historia/` y `rutas/`.\n' },
+      'kit/README.md dice que rutas/ la importa, y no la importa',
+    ],
+    [
+      'una carpeta sin la línea de quién la importa',
+      { 'historia/README.md': '# historia\n' },
+      'historia/README.md no dice quién la importa (la línea «Quién importa:»)',
+    ],
+    [
       'un ciclo entre módulos',
       {
         'portal/textos.ts': "import { B } from './sesion';\nexport const A = 'a';",
@@ -88,6 +122,21 @@ describe('la valla de importaciones', () => {
       'difieren solo en mayúsculas: citas/Cancelar.tsx y citas/cancelar.ts',
     ],
     [
+      'una carpeta con archivos que la tabla del README no nombra',
+      { 'calendario/archivoIcs.ts': '' },
+      'la tabla de carpetas del README no nombra calendario/',
+    ],
+    [
+      'una fila de la tabla sin su carpeta',
+      { 'README.md': readme(['portal', 'kit', 'historia', 'citas', 'rutas', 'recordatorios']) },
+      'la tabla de carpetas del README nombra recordatorios/, que no existe',
+    ],
+    [
+      'un README sin la tabla de carpetas',
+      { 'README.md': '# App\n\nTodo en orden.\n' },
+      'README.md no tiene la tabla de carpetas («## Organización»)',
+    ],
+    [
       'también entre las pruebas',
       { 'citas/__tests__/Cita.test.ts': '', 'citas/__tests__/cita.test.ts': '' },
       'difieren solo en mayúsculas: citas/__tests__/Cita.test.ts y citas/__tests__/cita.test.ts',
@@ -96,6 +145,12 @@ describe('la valla de importaciones', () => {
     const { status, salida } = correr(cambios);
     expect(salida).toContain('  ' + problema + '\n');
     expect(status).toBe(1);
+  });
+
+  test('las carpetas que git ignora no van en la tabla', () => {
+    const { status, salida } = correr({ '.gitignore': 'dist/\n', 'dist/index.html': '' });
+    expect(salida).not.toContain('dist/');
+    expect(status).toBe(0);
   });
 
   test('un módulo y su versión web no son un par de mayúsculas', () => {

@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import firmaDePublicacion from '../../compilacion/firmaDePublicacion';
 import {
   revisarComponentes,
+  revisarFirma,
   revisarGradle,
+  revisarLlaves,
   revisarManifiesto,
   revisarModulo,
+  revisarPropiedades,
   revisarProveedores,
 } from '../revisarAndroid';
 
@@ -21,7 +25,11 @@ const MODULO = path.join(
 );
 const leer = (...partes: string[]) => readFileSync(path.join(MODULO, ...partes), 'utf8');
 
-function unManifiesto({ permisos = '', aplicacion = '', componentes = '' } = {}) {
+function unManifiesto({
+  permisos = '',
+  aplicacion = 'android:usesCleartextTraffic="false"',
+  componentes = '',
+} = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>
@@ -41,11 +49,19 @@ describe('el manifiesto de la app', () => {
   });
 
   test.each([
-    ['sin copia automática apagada', { aplicacion: 'android:allowBackup="true"' }, /allowBackup/],
-    ['con tráfico sin cifrar', { aplicacion: 'android:usesCleartextTraffic="true"' }, /sin cifrar/],
+    [
+      'sin copia automática apagada',
+      { aplicacion: 'android:allowBackup="true" android:usesCleartextTraffic="false"' },
+      /allowBackup/,
+    ],
+    ['con tráfico sin cifrar', { aplicacion: 'android:usesCleartextTraffic="true"' }, /permite/],
+    // Con minSdk 24, Android 7 y 8 permiten HTTP en claro si el manifiesto calla.
+    ['sin negar el tráfico sin cifrar', { aplicacion: '' }, /no niega el tráfico sin cifrar/],
     [
       'con su propia seguridad de red',
-      { aplicacion: 'android:networkSecurityConfig="@xml/red"' },
+      {
+        aplicacion: 'android:networkSecurityConfig="@xml/red" android:usesCleartextTraffic="false"',
+      },
       /seguridad de red/,
     ],
     [
@@ -67,6 +83,14 @@ describe('el manifiesto de la app', () => {
     const problemas = revisarManifiesto(unManifiesto(partes));
     expect(problemas).toHaveLength(1);
     expect(problemas[0]).toMatch(problema);
+  });
+
+  test('el perfil de prueba, y solo él, debe permitir HTTP en claro', () => {
+    const enClaro = unManifiesto({ aplicacion: 'android:usesCleartextTraffic="true"' });
+    expect(revisarManifiesto(enClaro, 'prueba')).toEqual([]);
+    expect(revisarManifiesto(unManifiesto(), 'prueba')).toEqual([
+      'el perfil prueba no permite HTTP en claro: no llegaría al portal simulado',
+    ]);
   });
 
   test('allowBackup="false" repetido en otra etiqueta no engaña a la revisión', () => {
@@ -192,6 +216,80 @@ describe('el manifiesto de las notificaciones, que se une al de la app', () => {
     );
     expect(revisarComponentes(conOtro)).toEqual([
       'permiso que la app no pide: android.permission.SCHEDULE_EXACT_ALARM',
+    ]);
+  });
+});
+
+describe('la compilación de publicación', () => {
+  const PROPIEDADES = [
+    'reactNativeArchitectures=arm64-v8a,armeabi-v7a',
+    'android.enableMinifyInReleaseBuilds=true',
+    'android.enableShrinkResourcesInReleaseBuilds=true',
+  ].join('\n');
+
+  test.each([
+    ['como se quiere', PROPIEDADES, []],
+    [
+      'sin R8',
+      PROPIEDADES.replace('MinifyInReleaseBuilds=true', 'MinifyInReleaseBuilds=false'),
+      [/R8 apagado/],
+    ],
+    [
+      'sin recorte de recursos',
+      PROPIEDADES.replace(/^android\.enableShrink.*$/m, ''),
+      [/sin recorte de recursos/],
+    ],
+    [
+      'con las arquitecturas x86 de la plantilla',
+      PROPIEDADES.replace('armeabi-v7a', 'armeabi-v7a,x86,x86_64'),
+      [/se esperaba arm64-v8a,armeabi-v7a/],
+    ],
+  ])('gradle.properties %s', (_caso, propiedades, problemas) => {
+    expect(revisarPropiedades(propiedades)).toEqual(problemas.map((p) => expect.stringMatching(p)));
+  });
+
+  // El trozo de la plantilla que el plugin toca, tal como lo trae expo-template-bare-minimum.
+  const plantilla = readFileSync(
+    require.resolve('expo-template-bare-minimum/android/app/build.gradle'),
+    'utf8',
+  );
+  const conLaLlave = firmaDePublicacion.conLaLlaveDePublicacion(plantilla);
+
+  test('el plugin firma la publicación con la llave del entorno, una sola vez', () => {
+    expect(revisarFirma(conLaLlave)).toEqual([]);
+    expect(firmaDePublicacion.conLaLlaveDePublicacion(conLaLlave)).toBe(conLaLlave);
+    for (const nombre of Object.values(firmaDePublicacion.DATOS_DE_LA_LLAVE)) {
+      expect(conLaLlave).toContain(`'${nombre}'`);
+    }
+  });
+
+  test('una plantilla que cambió hace fallar el plugin en vez de publicar con la de depuración', () => {
+    expect(() =>
+      firmaDePublicacion.conLaLlaveDePublicacion(plantilla.replace(/signingConfigs \{/, 'x {')),
+    ).toThrow(/ya no trae signingConfigs/);
+  });
+
+  test.each([
+    ['la plantilla sin tocar, con la llave de depuración', plantilla, /signingConfigs\.release/],
+    [
+      'una clave escrita',
+      conLaLlave.replace(
+        "storePassword datoDeLaLlave('ROROZOZU_LLAVE_CLAVE_ALMACEN')",
+        "storePassword 'secreta'",
+      ),
+      /storePassword de publicación no sale del entorno/,
+    ],
+  ])('la revisión rechaza %s', (_caso, gradle, problema) => {
+    expect(revisarFirma(gradle).join('\n')).toMatch(problema);
+  });
+
+  test('una llave o el credentials.json en el repositorio se nombran', () => {
+    expect(
+      revisarLlaves(['app.config.ts', 'llaves/publicacion.jks', 'credentials.json', 'a.keystore']),
+    ).toEqual([
+      'una llave fuera del .gitignore: llaves/publicacion.jks',
+      'una llave fuera del .gitignore: credentials.json',
+      'una llave fuera del .gitignore: a.keystore',
     ]);
   });
 });

@@ -19,6 +19,8 @@ const APP = path.join(DESTINO, 'fonts');
 // La app en blanco con las seis caras y cinco íconos, y la misma con el ingreso y "/citas" dibujada.
 export const DIST_FUENTES = path.join(APP, 'dist-deep');
 export const DIST_CADENA = path.join(APP, 'dist-cadena');
+// Su exportación Android, con el mapa del .hbc para pesar cada paquete.
+export const ANDROID_EN_BLANCO = path.join(APP, 'dist-android-deep');
 const VARIANTES = [
   [DIST_FUENTES, './rutas-deep'],
   [DIST_CADENA, './rutas-cadena'],
@@ -49,6 +51,19 @@ export function prepararLineaBase() {
     );
   }
   return true;
+}
+
+// La app en blanco de Android se exporta en cada corrida, como la nuestra y con su mapa; null si no
+// está a mano.
+export function exportarAndroidEnBlanco() {
+  if (!prepararLineaBase()) return null;
+  const salida = ['--output-dir', ANDROID_EN_BLANCO, '--clear', '--source-maps'];
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', ...salida], {
+    cwd: APP,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', PERF_ROUTES: './rutas-deep' },
+  });
+  return ANDROID_EN_BLANCO;
 }
 
 function servir(carpeta) {

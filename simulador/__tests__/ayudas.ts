@@ -202,3 +202,19 @@ export async function conBaseEnArchivo(
 export function ingreso(quien: { tipo: string; numero: string; clave: string } = DEMO) {
   return { documentoTipo: quien.tipo, documentoNumero: quien.numero, clave: quien.clave };
 }
+
+// Un servidor cuya espera pone la prueba: ve qué demora pide cada respuesta y la suelta cuando
+// quiere, sin contar segundos de pared.
+export function servidorConEspera(
+  esperar: (ms: number) => Promise<void>,
+  demoras: Partial<Demoras> = {},
+  ahora: () => number = Date.now,
+): Promise<FastifyInstance> {
+  const ajustes = leerAjustes({ SIMULADOR_BD: ':memory:', SIMULADOR_DEMORAS: 'cero' });
+  return crearServidor(
+    { ...ajustes, demoras: { ...ajustes.demoras, ...demoras } },
+    ahora,
+    () => {},
+    esperar,
+  );
+}

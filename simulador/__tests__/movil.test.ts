@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { leerAjustes } from '../ajustes';
 import { cliente, servidorDePrueba } from './ayudas';
 
 const ORIGEN = 'http://127.0.0.1:8080';
@@ -71,5 +75,49 @@ describe('la publicación del paquete por la API de control', () => {
       404,
     );
     await apagada.close();
+  });
+});
+
+describe('la carpeta de npm run publicar (SIMULADOR_PUBLICACION)', () => {
+  test('sirve su manifiesto y sus paquetes, leídos en cada pedido, y nada fuera de movil/', async () => {
+    const carpeta = mkdtempSync(path.join(tmpdir(), 'publicacion-'));
+    mkdirSync(path.join(carpeta, 'movil'));
+    writeFileSync(path.join(carpeta, 'secreto.apk'), 'fuera de movil/');
+    const app = await servidorDePrueba({ SIMULADOR_PUBLICACION: carpeta, SIMULADOR_CONTROL: '1' });
+    const c = cliente(app);
+    try {
+      assert.equal((await c.pedir('/movil/version.json')).estado, 404);
+
+      const bytes = Buffer.from('un paquete publicado');
+      writeFileSync(path.join(carpeta, 'movil', 'co.com.quelmira.portal-2.apk'), bytes);
+      const manifiesto = { versionCode: 2, apk: `${ORIGEN}/movil/co.com.quelmira.portal-2.apk` };
+      writeFileSync(path.join(carpeta, 'movil', 'version.json'), JSON.stringify(manifiesto));
+      const m = await c.pedir('/movil/version.json');
+      assert.deepEqual(m.datos, manifiesto);
+      const paquete = await c.pedir('/movil/co.com.quelmira.portal-2.apk');
+      assert.equal(paquete.estado, 200);
+      assert.deepEqual(paquete.bytes, bytes);
+      assert.equal(paquete.cabeceras['content-length'], String(bytes.length));
+
+      for (const ruta of [
+        '/movil/..%2Fsecreto.apk',
+        '/movil/otro-3.apk',
+        '/movil/version.json.apk',
+      ]) {
+        assert.equal((await c.pedir(ruta)).estado, 404, ruta);
+      }
+      // El paquete de relleno y su control no existen en este modo.
+      assert.equal((await c.enviar('/simulador/control/movil', { versionCode: 3 })).estado, 409);
+    } finally {
+      await app.close();
+      rmSync(carpeta, { recursive: true, force: true });
+    }
+  });
+
+  test('una carpeta que no existe no arranca', () => {
+    assert.throws(
+      () => leerAjustes({ SIMULADOR_PUBLICACION: '/no/existe/publicacion' }),
+      /SIMULADOR_PUBLICACION no es una carpeta/,
+    );
   });
 });

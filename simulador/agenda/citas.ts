@@ -6,11 +6,9 @@ import { CAUSALES, esCausalDe, esPara } from './causales';
 import { aCita, citaDelPaciente, citasPasadas, citasProximas, citaVigente } from './consultas';
 import { soltarCupo } from './cupos';
 import { cuerpoInvalido, leerId } from './entrada';
-import { sumarDias, sumarMeses } from './fechas';
+import { sumarDias } from './fechas';
 import { PARA_CANCELAR, PARA_CONFIRMAR } from './rechazos';
 import { type Rechazo, rehusar, responder } from './respuestas';
-
-const ANIOS_DE_HISTORICO = 2;
 
 // Confirmar solo vale el día anterior; cuando ese día ya pasó, reintentar no sirve.
 const reglaDeConfirmacion = (fecha: string, hoy: string): Rechazo | null => {
@@ -37,7 +35,7 @@ export const registrarCitas = (app: FastifyInstance, ctx: Contexto) => {
     const hoy = ctx.hoy();
     const filas =
       req.query.historico === '1'
-        ? citasPasadas(ctx.bd, p.id, hoy, sumarMeses(hoy, -12 * ANIOS_DE_HISTORICO))
+        ? citasPasadas(ctx.bd, p.id, hoy)
         : citasProximas(ctx.bd, p.id, hoy);
     return responder(reply, { estado: 200, cuerpo: { citas: filas.map(aCita) } });
   });

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { escribirId, noEncontrado } from './entrada';
+import { sumarMeses } from './fechas';
 import type { Rechazo } from './respuestas';
 
 export type FilaDeCita = {
@@ -50,13 +51,16 @@ export const citasProximas = (bd: Database.Database, paciente: number, hoy: stri
     )
     .all(paciente, hoy) as FilaDeCita[];
 
-export const citasPasadas = (bd: Database.Database, paciente: number, hoy: string, desde: string) =>
+// El histórico llega hasta dos años atrás.
+const ANIOS_DE_HISTORICO = 2;
+
+export const citasPasadas = (bd: Database.Database, paciente: number, hoy: string) =>
   bd
     .prepare(
       `${SELECCION} WHERE c.paciente_id = ? AND c.fecha < ? AND c.fecha >= ?
        ORDER BY c.fecha DESC, c.hora DESC, c.id DESC`,
     )
-    .all(paciente, hoy, desde) as FilaDeCita[];
+    .all(paciente, hoy, sumarMeses(hoy, -12 * ANIOS_DE_HISTORICO)) as FilaDeCita[];
 
 const estaVigente = (c: FilaDeCita, hoy: string) => c.estado === 'asignada' && c.fecha >= hoy;
 

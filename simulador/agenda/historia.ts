@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 
@@ -57,6 +58,14 @@ const disposicion = (a: FilaDeAtencion) => {
 const VIDA_DE_LA_COPIA_MS = 5 * 60 * 1000;
 const COPIAS_GUARDADAS = 32;
 
+// De la más reciente a la más antigua, hasta el tope.
+export const atencionesDelPaciente = (bd: Database.Database, paciente: number) =>
+  bd
+    .prepare(
+      `${SELECCION} WHERE a.paciente_id = ? ORDER BY a.fecha DESC, a.hora DESC, a.id LIMIT ?`,
+    )
+    .all(paciente, TOPE) as FilaDeAtencion[];
+
 export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
   const copias = new Map<string, { pdf: Buffer; vence: number }>();
   const copiaDe = async (p: Paciente, a: FilaDeAtencion) => {
@@ -92,11 +101,7 @@ export const registrarHistoria = (app: FastifyInstance, ctx: Contexto) => {
     const p = ctx.exigirPaciente(req, reply);
     if (!p) return reply;
     await ctx.esperar(ctx.demoras.consulta);
-    const filas = ctx.bd
-      .prepare(
-        `${SELECCION} WHERE a.paciente_id = ? ORDER BY a.fecha DESC, a.hora DESC, a.id LIMIT ?`,
-      )
-      .all(p.id, TOPE) as FilaDeAtencion[];
+    const filas = atencionesDelPaciente(ctx.bd, p.id);
     return responder(reply, {
       estado: 200,
       cuerpo: { atenciones: filas.map(aAtencion), tomadas: filas.length, tope: TOPE },

@@ -1,5 +1,9 @@
 package co.com.quelmira.actualizador
 
+import java.io.ByteArrayInputStream
+import java.io.ByteArrayOutputStream
+import java.security.MessageDigest
+
 // Tablas de casos de las decisiones del módulo; escribe TAP para el total de las pruebas.
 
 private var numero = 0
@@ -107,12 +111,102 @@ fun main() {
       Triple(true, true, 7L to Gestor(null)) to Accion.Lista,
       Triple(false, true, 7L to Gestor(null)) to Accion.Unirse,
       Triple(false, false, null to Gestor(null)) to Accion.Nueva,
-      // Android cerró la app y la descarga siguió, o terminó mientras estaba cerrada.
+      // Android cerró la app y la descarga siguió, o terminó mientras estaba cerrada: las dos se
+      // siguen, y seguirla es lo que la comprueba, en el hilo de trabajo.
       Triple(false, false, 7L to Gestor(Paso.Sigue(true))) to Accion.Reenganchar(7L),
-      Triple(false, false, 7L to Gestor(Paso.Termino)) to Accion.Comprobar(7L),
+      Triple(false, false, 7L to Gestor(Paso.Termino)) to Accion.Reenganchar(7L),
       Triple(false, false, 7L to Gestor(CANCELADA)) to Accion.Nueva,
     ),
   ) { (verificado, enMemoria, guardada) -> accionPara(verificado, enMemoria, guardada.first, guardada.second) }
+
+  // `descargaDe` es inmediata: lo que terminó con la app cerrada sigue "en_curso" hasta comprobarse.
+  tabla(
+    "lo que responde descargaDe",
+    listOf(
+      Accion.Lista to "lista",
+      Accion.Unirse to "en_curso",
+      Accion.Reenganchar(7L) to "en_curso",
+      Accion.Nueva to "ninguna",
+    ),
+  ) { estadoPara(it) }
+
+  tabla(
+    "resumen esperado del paquete a instalar",
+    listOf(
+      ("$A.apk" to true) to A,
+      // Fuera de la carpeta, una copia a medias, otro nombre o mayúsculas: ninguno.
+      ("$A.apk" to false) to null,
+      ("$A.tmp" to true) to null,
+      ("$A.part" to true) to null,
+      ("$A.apk.tmp" to true) to null,
+      ("${A.uppercase()}.apk" to true) to null,
+      ("x$A.apk" to true) to null,
+      ("paquete.apk" to true) to null,
+    ),
+  ) { (nombre, enLaCarpeta) -> resumenEsperado(nombre, enLaCarpeta) }
+
+  tabla(
+    "fallo de la copia al instalador",
+    listOf(
+      (A to A) to null,
+      (B to A) to Fallo("PAQUETE", "El paquete cambió desde que se comprobó."),
+    ),
+  ) { (hallado, esperado) -> falloDeLaCopia(hallado, esperado) }
+
+  tabla(
+    "se borra el archivo tras el rechazo",
+    listOf(
+      (Fallo("PAQUETE", "ilegible") to true) to true,
+      // Fuera de la carpeta de los paquetes no se borra nada.
+      (Fallo("PAQUETE", "fuera") to false) to false,
+      // La misma descarga volvería a dar la misma firma.
+      (Fallo("FIRMA", "otra firma") to true) to false,
+      (Fallo("INSTALADOR", "sin pantalla") to true) to false,
+    ),
+  ) { (fallo, enLaCarpeta) -> seBorraTrasElRechazo(fallo, enLaCarpeta) }
+
+  val grande = ByteArray(200_000) { (it * 31 % 251).toByte() }
+  tabla(
+    "copia con su resumen",
+    listOf(
+      ByteArray(0) to "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855",
+      "abc".toByteArray() to "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad",
+      // Más de un bloque: el resumen por partes es el del archivo entero.
+      grande to hexadecimal(MessageDigest.getInstance("SHA-256").digest(grande)),
+    ),
+  ) { bytes ->
+    val salida = ByteArrayOutputStream()
+    val resumen = copiarConResumen(ByteArrayInputStream(bytes), salida)
+    if (salida.toByteArray().contentEquals(bytes)) resumen else "la copia no es igual"
+  }
+
+  // Cada caso: lo que pasa en orden (al frente, atrás, llega una pantalla) → lo que se abre y se suelta.
+  tabla(
+    "la pantalla de confirmación",
+    listOf(
+      listOf("frente", "llega a") to listOf("abre a"),
+      // Antes del primer aviso de primer plano no se sabe si está al frente: se guarda.
+      listOf("llega a") to emptyList(),
+      listOf("llega a", "frente") to listOf("abre a"),
+      // Llegó con la app detrás (Android 10 la bloquearía): se abre al volver, una sola vez.
+      listOf("frente", "atrás", "llega a") to emptyList(),
+      listOf("frente", "atrás", "llega a", "frente", "atrás", "frente") to listOf("abre a"),
+      listOf("frente", "llega a", "atrás", "frente") to listOf("abre a"),
+      // Otra instalación entretanto reemplaza la guardada.
+      listOf("atrás", "llega a", "llega b", "frente") to listOf("suelta a", "abre b"),
+    ),
+  ) { pasos ->
+    val confirmacion = Confirmacion<String>()
+    val hecho = mutableListOf<String>()
+    for (paso in pasos) {
+      when {
+        paso == "frente" -> confirmacion.alFrente()?.let { hecho += "abre $it" }
+        paso == "atrás" -> confirmacion.atras()
+        else -> confirmacion.llega(paso.removePrefix("llega ")) { hecho += "suelta $it" }?.let { hecho += "abre $it" }
+      }
+    }
+    hecho
+  }
 
   tabla(
     "versión más nueva",

@@ -20,7 +20,4 @@ public class Intent implements Parcelable {
   public int getIntExtra(String name, int defaultValue) { throw new RuntimeException("Stub!"); }
 
   public @Nullable String getStringExtra(String name) { throw new RuntimeException("Stub!"); }
-
-  @Deprecated
-  public @Nullable <T extends Parcelable> T getParcelableExtra(String name) { throw new RuntimeException("Stub!"); }
 }

@@ -1,6 +1,7 @@
 package android.content.pm;
 
 import android.annotation.Nullable;
+import androidx.annotation.RequiresApi;
 
 public class PackageInfo {
   public String packageName;
@@ -12,7 +13,9 @@ public class PackageInfo {
   @Deprecated
   public @Nullable Signature[] signatures;
 
+  @RequiresApi(28)
   public @Nullable SigningInfo signingInfo;
 
+  @RequiresApi(28)
   public long getLongVersionCode() { throw new RuntimeException("Stub!"); }
 }

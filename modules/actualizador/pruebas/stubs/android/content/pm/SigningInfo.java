@@ -1,5 +1,8 @@
 package android.content.pm;
 
+import androidx.annotation.RequiresApi;
+
+@RequiresApi(28)
 public final class SigningInfo {
   public boolean hasMultipleSigners() { throw new RuntimeException("Stub!"); }
 

@@ -1,6 +1,10 @@
 package co.com.quelmira.actualizador
 
-// Lo que el módulo decide, sin tipos de Android: así se prueba en la JVM, fuera del teléfono.
+import java.io.InputStream
+import java.io.OutputStream
+import java.security.MessageDigest
+
+// Lo que el módulo decide y calcula sin tipos de Android: así se prueba en la JVM, fuera del teléfono.
 
 internal val HEX_64 = Regex("^[0-9a-f]{64}$")
 
@@ -72,24 +76,30 @@ internal sealed interface Accion {
 
   data class Reenganchar(val id: Long) : Accion
 
-  data class Comprobar(val id: Long) : Accion
-
   data object Nueva : Accion
 }
 
 // Qué hacer con un resumen: el paquete ya comprobado, la descarga de este proceso, la que dejó
-// guardada un proceso anterior o una nueva. El estado de la guardada se pide al gestor solo si hace falta.
+// guardada un proceso anterior (corriendo o ya terminada: seguirla la comprueba en el hilo de
+// trabajo) o una nueva. El estado de la guardada se pide al gestor solo si hace falta.
 internal fun accionPara(verificado: Boolean, enMemoria: Boolean, guardada: Long?, pasoDeLaGuardada: (Long) -> Paso): Accion =
   when {
     verificado -> Accion.Lista
     enMemoria -> Accion.Unirse
     guardada == null -> Accion.Nueva
     else -> when (pasoDeLaGuardada(guardada)) {
-      is Paso.Sigue -> Accion.Reenganchar(guardada)
-      Paso.Termino -> Accion.Comprobar(guardada)
+      is Paso.Sigue, Paso.Termino -> Accion.Reenganchar(guardada)
       is Paso.Falla -> Accion.Nueva
     }
   }
+
+// Lo que responde `descargaDe`, que es inmediata: una descarga guardada que terminó con la app
+// cerrada sigue "en_curso" hasta que `descargar` la compruebe, nunca se comprueba aquí.
+internal fun estadoPara(accion: Accion): String = when (accion) {
+  Accion.Lista -> "lista"
+  Accion.Unirse, is Accion.Reenganchar -> "en_curso"
+  Accion.Nueva -> "ninguna"
+}
 
 // Lo que sobra en las carpetas del módulo: todo salvo el paquete comprobado que se guarda y los
 // archivos de las descargas vivas (el parcial del gestor y la copia que se comprueba).
@@ -100,6 +110,65 @@ internal fun sobrantes(nombres: Collection<String>, guardar: String?, vivas: Set
   }
 
 internal fun esMasNueva(nueva: Long, instalada: Long): Boolean = nueva > instalada
+
+private val NOMBRE_DE_PAQUETE = Regex("^([0-9a-f]{64})\\.apk$")
+
+// Solo un `<sha256>.apk` de la carpeta de los paquetes llega al instalador, y su nombre dice el
+// resumen que debe tener: una copia a medias (`.tmp`) o un archivo de otra carpeta, ninguno.
+internal fun resumenEsperado(nombre: String, enLaCarpeta: Boolean): String? =
+  if (enLaCarpeta) NOMBRE_DE_PAQUETE.find(nombre)?.groupValues?.get(1) else null
+
+// Los bytes que se entregan al instalador se comprueban al copiarlos: el archivo pudo cambiar
+// desde que se bajó.
+internal fun falloDeLaCopia(hallado: String, esperado: String): Fallo? =
+  if (hallado == esperado) null else Fallo("PAQUETE", "El paquete cambió desde que se comprobó.")
+
+// Tras un "PAQUETE" el archivo de la carpeta no sirve (ilegible, cambiado o ya no más nuevo): se
+// borra y la próxima vez se baja otra vez. Con "FIRMA" se bajaría el mismo archivo, así que queda
+// hasta que otra versión lo reemplace. Fuera de la carpeta no se borra nada.
+internal fun seBorraTrasElRechazo(fallo: Fallo, enLaCarpeta: Boolean): Boolean =
+  enLaCarpeta && fallo.codigo == "PAQUETE"
+
+internal fun hexadecimal(bytes: ByteArray): String = bytes.joinToString("") { "%02x".format(it) }
+
+// Copia y calcula el SHA-256 de lo copiado en una sola lectura.
+internal fun copiarConResumen(entrada: InputStream, salida: OutputStream): String {
+  val resumen = MessageDigest.getInstance("SHA-256")
+  val bloque = ByteArray(64 * 1024)
+  while (true) {
+    val leidos = entrada.read(bloque)
+    if (leidos < 0) break
+    resumen.update(bloque, 0, leidos)
+    salida.write(bloque, 0, leidos)
+  }
+  return hexadecimal(resumen.digest())
+}
+
+// La pantalla de Android que confirma la instalación se abre solo con la app al frente: desde
+// Android 10 abrirla desde atrás no hace nada, sin error. La que llega con la app detrás se guarda
+// hasta que vuelva; otra que llega entretanto la reemplaza y la anterior se suelta. En el hilo
+// principal, como los avisos de primer plano.
+internal class Confirmacion<T> {
+  private var visible = false
+  private var guardada: T? = null
+
+  // Lo que se abre ahora.
+  fun llega(pantalla: T, soltar: (T) -> Unit): T? {
+    if (visible) return pantalla
+    guardada?.let(soltar)
+    guardada = pantalla
+    return null
+  }
+
+  fun alFrente(): T? {
+    visible = true
+    return guardada.also { guardada = null }
+  }
+
+  fun atras() {
+    visible = false
+  }
+}
 
 // Los certificados (en resumen) que firman un paquete hoy y, con un solo firmante, su historia de
 // rotación, del original al actual.

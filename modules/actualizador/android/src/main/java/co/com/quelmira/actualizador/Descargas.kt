@@ -3,14 +3,11 @@ package co.com.quelmira.actualizador
 import android.app.DownloadManager
 import android.content.Context
 import android.net.Uri
-import android.os.Handler
-import android.os.Looper
 import expo.modules.kotlin.Promise
 import java.io.File
 import java.io.FileInputStream
-import java.security.MessageDigest
+import java.io.FileOutputStream
 import java.util.concurrent.ConcurrentHashMap
-import java.util.concurrent.Executors
 
 private const val CADA_MS = 500L
 private const val CLAVE_SHA = "sha256"
@@ -28,30 +25,26 @@ internal fun rechazar(promesa: Promise, codigo: String, error: Throwable) {
 
 // El gestor de descargas del sistema baja el paquete con su notificación, aunque el paciente
 // pase a otra app o Android cierre la app; la copia privada se escribe a la vez que se calcula
-// su SHA-256.
+// su SHA-256. Todo, salvo `estadoDe`, corre en el hilo de trabajo del módulo.
 internal class Descargas(
   private val contexto: Context,
+  private val trabajo: Hilo,
   private val avisar: (Map<String, Any>) -> Unit,
 ) {
-  val carpeta = File(contexto.filesDir, "paquetes").apply { mkdirs() }
+  val carpeta = File(contexto.filesDir, "paquetes")
   private val gestor = requireNotNull(contexto.getSystemService(DownloadManager::class.java)) {
     "No hay gestor de descargas."
   }
 
   // El resumen actual y el id de su descarga sobreviven a la muerte del proceso.
   private val guardadas = contexto.getSharedPreferences("actualizador", Context.MODE_PRIVATE)
-  private val principal = Handler(Looper.getMainLooper())
-  private val trabajo = Executors.newSingleThreadExecutor()
+
+  // Solo el hilo de trabajo lo cambia; `estadoDe` lo lee desde el hilo de JS.
   private val enCurso = ConcurrentHashMap<String, EnCurso>()
-  private val cerrojo = Any()
 
   private class EnCurso(val id: Long, val promesas: MutableList<Promise>)
 
   private class Fila(val paso: Paso, val bajados: Long, val total: Long)
-
-  init {
-    limpiar()
-  }
 
   private fun paquete(sha256: String) = File(carpeta, "$sha256.apk")
 
@@ -91,23 +84,15 @@ internal class Descargas(
     return accionPara(paquete(sha256).isFile, enCurso.containsKey(sha256), guardada(sha256)) { leer(it).paso }
   }
 
-  fun estadoDe(sha256: String): String {
-    if (!HEX_64.matches(sha256)) return "ninguna"
-    return when (val accion = accion(sha256)) {
-      Accion.Lista -> "lista"
-      Accion.Unirse, is Accion.Reenganchar -> "en_curso"
-      // Terminó mientras la app estaba cerrada: se comprueba ahora y queda lista.
-      is Accion.Comprobar -> if (comprobar(sha256, accion.id).isSuccess) "lista" else "ninguna"
-      Accion.Nueva -> "ninguna"
-    }
-  }
+  // Inmediata, en el hilo de JS: mira si el paquete está y pregunta al gestor, pero no lee el paquete.
+  fun estadoDe(sha256: String): String = if (HEX_64.matches(sha256)) estadoPara(accion(sha256)) else "ninguna"
 
   fun descargar(apk: String, sha256: String, version: String, promise: Promise) {
     if (!HEX_64.matches(sha256)) {
       promise.reject("DESCARGA", "El resumen no es válido.", null)
       return
     }
-    try {
+    trabajo.hacer({ e -> terminar(sha256, promise) { rechazar(it, "DESCARGA", e) } }) {
       when (val accion = accion(sha256)) {
         Accion.Lista -> promise.resolve(referencia(paquete(sha256), sha256))
         Accion.Unirse -> enCurso.getValue(sha256).promesas.add(promise)
@@ -115,15 +100,8 @@ internal class Descargas(
           enCurso[sha256] = EnCurso(accion.id, mutableListOf(promise))
           seguir(sha256)
         }
-        is Accion.Comprobar -> {
-          enCurso[sha256] = EnCurso(accion.id, mutableListOf(promise))
-          trabajo.execute { comprobarYTerminar(sha256, accion.id) }
-        }
         Accion.Nueva -> empezar(apk, sha256, version, promise)
       }
-    } catch (e: Exception) {
-      val esperando = enCurso.remove(sha256)?.promesas.orEmpty()
-      (esperando + promise).distinct().forEach { rechazar(it, "DESCARGA", e) }
     }
   }
 
@@ -147,9 +125,9 @@ internal class Descargas(
     seguir(sha256)
   }
 
-  // Al arrancar y antes de cada descarga nueva: queda el paquete del resumen actual si aún no
-  // se instaló, y lo de las descargas vivas.
-  private fun limpiar() {
+  // En cada arranque y antes de cada descarga nueva: queda el paquete del resumen actual si aún
+  // no se instaló, y lo de las descargas vivas.
+  fun limpiar() {
     val actual = guardadas.getString(CLAVE_SHA, null)
     val guardar = actual?.takeUnless { yaInstalado(paquete(it)) }
     val vivas = enCurso.keys + listOfNotNull(actual?.takeIf { guardadas.contains(CLAVE_ID) })
@@ -162,29 +140,36 @@ internal class Descargas(
   private fun yaInstalado(archivo: File): Boolean {
     if (!archivo.isFile) return false
     val gestorDePaquetes = contexto.packageManager
-    val nuevo = gestorDePaquetes.getPackageArchiveInfo(archivo.path, 0) ?: return true
-    val propio = gestorDePaquetes.getPackageInfo(contexto.packageName, 0)
+    val nuevo = gestorDePaquetes.infoDeArchivo(archivo.path, 0) ?: return true
+    val propio = gestorDePaquetes.infoPropia(contexto.packageName, 0)
     return !esMasNueva(versionDe(nuevo), versionDe(propio))
   }
 
-  // En el hilo principal; cualquier fallo (un cursor nulo, trabajo tras el cierre) termina las
-  // promesas en vez de tumbar la app.
+  private fun progreso(fila: Fila, pausada: Boolean) = mapOf(
+    "bajados" to fila.bajados.toDouble(),
+    "total" to fila.total.toDouble(),
+    "pausada" to pausada,
+  )
+
+  // Cada medio segundo en el hilo de trabajo; cualquier fallo (un cursor nulo, el hilo ya
+  // cerrado) termina las promesas en vez de tumbar la app.
   private fun seguir(sha256: String) {
     val tarea = enCurso[sha256] ?: return
+    val fallar = { e: Exception -> terminar(sha256) { rechazar(it, "DESCARGA", e) } }
     try {
       val fila = leer(tarea.id)
       when (val paso = fila.paso) {
         is Paso.Sigue -> {
-          avisar(
-            mapOf(
-              "bajados" to fila.bajados.toDouble(),
-              "total" to fila.total.toDouble(),
-              "pausada" to paso.pausada,
-            ),
-          )
-          principal.postDelayed({ seguir(sha256) }, CADA_MS)
+          avisar(progreso(fila, paso.pausada))
+          trabajo.luego(CADA_MS, fallar) { seguir(sha256) }
         }
-        Paso.Termino -> trabajo.execute { comprobarYTerminar(sha256, tarea.id) }
+        Paso.Termino -> {
+          avisar(progreso(fila, false))
+          val resultado = comprobar(sha256, tarea.id)
+          terminar(sha256) { promesa ->
+            resultado.fold({ promesa.resolve(referencia(it, sha256)) }, { rechazar(promesa, "DESCARGA", it) })
+          }
+        }
         is Paso.Falla -> {
           gestor.remove(tarea.id)
           olvidar(sha256)
@@ -192,44 +177,29 @@ internal class Descargas(
         }
       }
     } catch (e: Exception) {
-      terminar(sha256) { rechazar(it, "DESCARGA", e) }
-    }
-  }
-
-  private fun comprobarYTerminar(sha256: String, id: Long) {
-    val resultado = runCatching { comprobar(sha256, id).getOrThrow() }
-    principal.post {
-      terminar(sha256) { promesa ->
-        resultado.fold(
-          { promesa.resolve(referencia(it, sha256)) },
-          { rechazar(promesa, "DESCARGA", it) },
-        )
-      }
+      fallar(e)
     }
   }
 
   // Se comprueba lo que se escribe en la carpeta privada, no el archivo del gestor, que otra
-  // app con acceso al almacenamiento podría cambiar después.
-  private fun comprobar(sha256: String, id: Long): Result<File> = synchronized(cerrojo) {
+  // app con acceso al almacenamiento podría cambiar después. Un paquete que ya estaba con ese
+  // nombre se reemplaza por la copia recién comprobada.
+  private fun comprobar(sha256: String, id: Long): Result<File> {
     val destino = paquete(sha256)
-    if (destino.isFile) return Result.success(destino)
     val parcial = File(carpeta, "$sha256.tmp")
-    val resumen = MessageDigest.getInstance("SHA-256")
     val lectura = runCatching {
+      carpeta.mkdirs()
       gestor.openDownloadedFile(id).use { descriptor ->
         FileInputStream(descriptor.fileDescriptor).use { entrada ->
-          parcial.outputStream().use { salida ->
-            val bloque = ByteArray(64 * 1024)
-            while (true) {
-              val leidos = entrada.read(bloque)
-              if (leidos < 0) break
-              resumen.update(bloque, 0, leidos)
-              salida.write(bloque, 0, leidos)
+          FileOutputStream(parcial).use { salida ->
+            copiarConResumen(entrada, salida).also {
+              // En el disco antes del cambio de nombre: tras un corte no queda un paquete a medias
+              // con el nombre de uno comprobado.
+              salida.fd.sync()
             }
           }
         }
       }
-      resumen.digest().joinToString("") { "%02x".format(it) }
     }
     gestor.remove(id)
     olvidar(sha256)
@@ -237,15 +207,12 @@ internal class Descargas(
     val guardado = hallado == sha256 && parcial.renameTo(destino)
     if (!guardado) parcial.delete()
     val fallo = falloDeLaComprobacion(hallado, sha256, guardado)
-    if (fallo == null) Result.success(destino) else Result.failure(Rechazo(fallo, lectura.exceptionOrNull()))
+    return if (fallo == null) Result.success(destino) else Result.failure(Rechazo(fallo, lectura.exceptionOrNull()))
   }
 
-  private fun terminar(sha256: String, cada: (Promise) -> Unit) {
-    enCurso.remove(sha256)?.promesas?.forEach(cada)
-  }
-
-  fun soltar() {
-    principal.removeCallbacksAndMessages(null)
-    trabajo.shutdown()
+  // Termina las promesas que esperan ese resumen y, si no estaba entre ellas, la que se da.
+  private fun terminar(sha256: String, tambien: Promise? = null, cada: (Promise) -> Unit) {
+    val esperando = enCurso.remove(sha256)?.promesas.orEmpty()
+    (esperando + listOfNotNull(tambien)).distinct().forEach(cada)
   }
 }

@@ -11,52 +11,82 @@ import android.content.pm.PackageManager
 import android.content.pm.Signature
 import android.os.Build
 import androidx.core.content.ContextCompat
+import androidx.core.content.IntentCompat
 import expo.modules.kotlin.Promise
 import java.io.File
 import java.security.MessageDigest
 
-@Suppress("DEPRECATION")
 internal fun versionDe(info: PackageInfo): Long =
-  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) info.longVersionCode else info.versionCode.toLong()
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+    info.longVersionCode
+  } else {
+    @Suppress("DEPRECATION")
+    info.versionCode.toLong()
+  }
+
+// Las sobrecargas con banderas `Int` son obsoletas desde Android 13.
+internal fun PackageManager.infoDeArchivo(ruta: String, banderas: Int): PackageInfo? =
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    getPackageArchiveInfo(ruta, PackageManager.PackageInfoFlags.of(banderas.toLong()))
+  } else {
+    @Suppress("DEPRECATION")
+    getPackageArchiveInfo(ruta, banderas)
+  }
+
+internal fun PackageManager.infoPropia(paquete: String, banderas: Int): PackageInfo =
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    getPackageInfo(paquete, PackageManager.PackageInfoFlags.of(banderas.toLong()))
+  } else {
+    @Suppress("DEPRECATION")
+    getPackageInfo(paquete, banderas)
+  }
 
 // Entrega al instalador de Android solo un paquete de la carpeta privada, más nuevo que esta app,
-// con su nombre y su firma: el resumen del manifiesto solo prueba que es el archivo nombrado.
-internal class Instalador(private val contexto: Context, private val carpeta: File) {
+// con su nombre y su firma, y con los bytes que se comprobaron: el resumen del manifiesto solo
+// prueba que es el archivo nombrado. Corre en el hilo de trabajo del módulo; la pantalla que pide
+// confirmar llega al hilo principal y la abre quien sabe si la app está al frente.
+internal class Instalador(
+  private val contexto: Context,
+  private val carpeta: File,
+  private val pedirConfirmacion: (Intent, Promise) -> Unit,
+) {
   fun instalar(ruta: String?, promise: Promise) {
-    try {
-      val fallo = revisar(ruta)
-      if (fallo != null) {
-        promise.reject(fallo.codigo, fallo.mensaje, null)
-        return
-      }
-      abrirSesion(File(requireNotNull(ruta)).canonicalFile, promise)
+    val archivo = ruta?.let { File(it).canonicalFile }
+    val enLaCarpeta = archivo != null && archivo.parentFile == carpeta.canonicalFile && archivo.isFile
+    val fallo = try {
+      revisarYEntregar(archivo, enLaCarpeta, promise)
     } catch (e: Exception) {
       promise.reject("INSTALADOR", e.message, e)
+      return
+    }
+    if (fallo != null) {
+      if (archivo != null && seBorraTrasElRechazo(fallo, enLaCarpeta)) archivo.delete()
+      promise.reject(fallo.codigo, fallo.mensaje, null)
     }
   }
 
-  private fun revisar(ruta: String?): Fallo? {
-    val archivo = ruta?.let { File(it).canonicalFile }
-    if (archivo == null || archivo.parentFile != carpeta.canonicalFile || !archivo.isFile) {
+  private fun revisarYEntregar(archivo: File?, enLaCarpeta: Boolean, promise: Promise): Fallo? {
+    val sha256 = archivo?.let { resumenEsperado(it.name, enLaCarpeta) }
+    if (archivo == null || sha256 == null) {
       return Fallo("PAQUETE", "El paquete no está en la carpeta de las actualizaciones.")
     }
     val gestor = contexto.packageManager
-    val nuevo = gestor.getPackageArchiveInfo(archivo.path, BANDERAS_DE_FIRMA)
+    val nuevo = gestor.infoDeArchivo(archivo.path, BANDERAS_DE_FIRMA)
       ?: return Fallo("PAQUETE", "No se pudo leer el paquete.")
     if (nuevo.packageName != contexto.packageName) {
       return Fallo("FIRMA", "El paquete no es de esta app.")
     }
-    val propio = gestor.getPackageInfo(contexto.packageName, BANDERAS_DE_FIRMA)
+    val propio = gestor.infoPropia(contexto.packageName, BANDERAS_DE_FIRMA)
     if (!esMasNueva(versionDe(nuevo), versionDe(propio))) {
       return Fallo("PAQUETE", "El paquete no es más nuevo que la app instalada.")
     }
     if (!mismaFirma(firmantes(propio), firmantes(nuevo))) {
       return Fallo("FIRMA", "El paquete no tiene la firma de esta app.")
     }
-    return null
+    return abrirSesion(archivo, sha256, promise)
   }
 
-  private fun abrirSesion(archivo: File, promise: Promise) {
+  private fun abrirSesion(archivo: File, sha256: String, promise: Promise): Fallo? {
     val instalador = contexto.packageManager.packageInstaller
     // Cada «Instalar ahora» abre una sesión; las que quedaron de antes se abandonan.
     for (sesion in instalador.mySessions) {
@@ -80,43 +110,46 @@ internal class Instalador(private val contexto: Context, private val carpeta: Fi
         }
       }
     }
-    ContextCompat.registerReceiver(
-      contexto,
-      receptor,
-      IntentFilter(accion),
-      ContextCompat.RECEIVER_NOT_EXPORTED,
-    )
+    var entregada = false
     try {
       instalador.openSession(id).use { sesion ->
-        sesion.openWrite("paquete.apk", 0, archivo.length()).use { salida ->
-          archivo.inputStream().use { it.copyTo(salida) }
-          sesion.fsync(salida)
+        val hallado = sesion.openWrite("paquete.apk", 0, archivo.length()).use { salida ->
+          archivo.inputStream().use { copiarConResumen(it, salida) }.also { sesion.fsync(salida) }
         }
+        falloDeLaCopia(hallado, sha256)?.let { return it }
+        ContextCompat.registerReceiver(
+          contexto,
+          receptor,
+          IntentFilter(accion),
+          ContextCompat.RECEIVER_NOT_EXPORTED,
+        )
+        // Mutable para que Android ponga el estado en el Intent, que lleva el paquete de la app:
+        // desde Android 14 un PendingIntent mutable con un Intent implícito no se puede crear.
+        val mutable = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) PendingIntent.FLAG_MUTABLE else 0
         val aviso = PendingIntent.getBroadcast(
           contexto,
           id,
           Intent(accion).setPackage(contexto.packageName),
-          PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_MUTABLE,
+          PendingIntent.FLAG_UPDATE_CURRENT or mutable,
         )
         sesion.commit(aviso.intentSender)
+        entregada = true
       }
-    } catch (e: Exception) {
-      runCatching { contexto.unregisterReceiver(receptor) }
-      runCatching { instalador.abandonSession(id) }
-      throw e
+    } finally {
+      if (!entregada) {
+        runCatching { contexto.unregisterReceiver(receptor) }
+        runCatching { instalador.abandonSession(id) }
+      }
     }
+    return null
   }
 
   private fun responder(intencion: Intent, promise: Promise) {
     val estado = intencion.getIntExtra(PackageInstaller.EXTRA_STATUS, PackageInstaller.STATUS_FAILURE)
     // La pantalla de Android que pide confirmar la instalación.
-    @Suppress("DEPRECATION")
-    val confirmar = intencion.getParcelableExtra<Intent>(Intent.EXTRA_INTENT)
+    val confirmar = IntentCompat.getParcelableExtra(intencion, Intent.EXTRA_INTENT, Intent::class.java)
     when {
-      estado == PackageInstaller.STATUS_PENDING_USER_ACTION && confirmar != null -> {
-        contexto.startActivity(confirmar.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
-        promise.resolve(true)
-      }
+      estado == PackageInstaller.STATUS_PENDING_USER_ACTION && confirmar != null -> pedirConfirmacion(confirmar, promise)
       estado == PackageInstaller.STATUS_SUCCESS -> promise.resolve(true)
       else -> promise.reject(
         "INSTALADOR",
@@ -128,21 +161,24 @@ internal class Instalador(private val contexto: Context, private val carpeta: Fi
 
   // Con una sola firma vale su historia de rotación. Android 9 y 10 solo leen las firmas de un
   // archivo con GET_SIGNATURES; entonces `signingInfo` puede llegar nulo y se usa `signatures`.
-  @Suppress("DEPRECATION")
   private fun firmantes(info: PackageInfo): Firmantes {
-    val firma = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) info.signingInfo else null
-    return when {
-      firma == null -> Firmantes(resumenes(info.signatures).toSet())
-      firma.hasMultipleSigners() -> Firmantes(resumenes(firma.apkContentsSigners).toSet())
-      else -> Firmantes(resumenes(firma.apkContentsSigners).toSet(), resumenes(firma.signingCertificateHistory))
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      val firma = info.signingInfo
+      if (firma != null) {
+        return if (firma.hasMultipleSigners()) {
+          Firmantes(resumenes(firma.apkContentsSigners).toSet())
+        } else {
+          Firmantes(resumenes(firma.apkContentsSigners).toSet(), resumenes(firma.signingCertificateHistory))
+        }
+      }
     }
+    @Suppress("DEPRECATION")
+    return Firmantes(resumenes(info.signatures).toSet())
   }
 
   private fun resumenes(firmas: Array<Signature>?): List<String> {
     val resumen = MessageDigest.getInstance("SHA-256")
-    return firmas.orEmpty().map { firma ->
-      resumen.digest(firma.toByteArray()).joinToString("") { "%02x".format(it) }
-    }
+    return firmas.orEmpty().map { firma -> hexadecimal(resumen.digest(firma.toByteArray())) }
   }
 
   private companion object {

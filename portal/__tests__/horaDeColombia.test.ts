@@ -1,4 +1,4 @@
-import { instanteEnColombia, leerDia, leerHora } from '../horaDeColombia';
+import { instanteEnColombia, leerDia, leerHora } from '../fechas';
 
 describe('la hora que escribe el servidor', () => {
   test.each([

@@ -1,4 +1,4 @@
-import type { Cita, Identificador } from './cita';
+import type { Cita, Identificador } from './citas';
 
 export type EncargoDeAgenda = {
   control: { idEspecialidad: Identificador; servicio: string };

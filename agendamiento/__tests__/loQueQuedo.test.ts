@@ -1,6 +1,6 @@
-import type { EncargoDeAgenda } from '../../citas/entregas';
-import type { Cupo } from '../../citas/operaciones';
-import { contarLoQueQuedo, pedidoDe, trasElRechazo } from '../envio';
+import type { Cupo } from '../../datos/cupos';
+import { CAMBIO, RESERVA } from '../../datos/__tests__/accesorios';
+import { contarLoQueQuedo } from '../loQueQuedo';
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({
   id: 'CU-9',
@@ -10,15 +10,6 @@ const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({
   sede: 'Sede Sur',
   ...extra,
 });
-
-const RESERVA: EncargoDeAgenda = {
-  control: { idEspecialidad: 'MG', servicio: 'Medicina general' },
-  mover: null,
-};
-const CAMBIO: EncargoDeAgenda = {
-  control: { idEspecialidad: 'PSI', servicio: 'Psicología' },
-  mover: { id: 'CI-3', fecha: '2027-02-26', especialidad: 'Psicología clínica' },
-};
 
 const SIGUE_BIEN =
   'Puede verla en «Mis citas», y desde ahí confirmarla, cambiarla de fecha o cancelarla.';
@@ -49,6 +40,18 @@ describe('contarLoQueQuedo', () => {
         titulo: 'Cita agendada',
         que: 'Quedó agendada su cita para el jueves, 4 de marzo.',
         sigue: 'Es una cita virtual. ' + SIGUE_BIEN,
+      },
+    ],
+    [
+      'una hora que ya trae su punto no lleva otro',
+      RESERVA,
+      unCupo({ hora: '2:30 p. m.' }),
+      { ok: true },
+      {
+        quedo: true,
+        titulo: 'Cita agendada',
+        que: 'Quedó agendada su cita de Medicina general para el jueves, 4 de marzo a las 2:30 p. m.',
+        sigue: 'Es presencial, en Sede Sur. ' + SIGUE_BIEN,
       },
     ],
     [
@@ -132,41 +135,4 @@ describe('contarLoQueQuedo', () => {
       sigue: REVISELA,
     });
   });
-});
-
-describe('trasElRechazo', () => {
-  const cupos = [
-    unCupo({ id: 1, fecha: '2027-03-04', hora: '08:00' }),
-    unCupo({ id: 2, fecha: '2027-03-04', hora: '09:00' }),
-    unCupo({ id: 3, fecha: '2027-04-02', hora: '07:00' }),
-  ];
-
-  test.each([
-    [409, cupos[1]!, '2027-03-04', [1, 3], '2027-03-04'],
-    [400, cupos[0]!, '2027-03-04', [2, 3], '2027-03-04'],
-    [503, cupos[1]!, '2027-03-04', [1, 2, 3], '2027-03-04'],
-    [422, cupos[1]!, '2027-03-04', [1, 2, 3], '2027-03-04'],
-  ])('estado %i', (estado, intentado, elegido, quedan, dia) => {
-    const despues = trasElRechazo(cupos, intentado, estado, elegido);
-    expect([despues.cupos.map((c) => c.id), despues.dia]).toEqual([quedan, dia]);
-  });
-
-  test('el último cupo del día se va y el día pasa al primero que queda, aunque sea otro mes', () => {
-    const despues = trasElRechazo(cupos, cupos[2]!, 409, '2027-04-02');
-    expect(despues.dia).toBe('2027-03-04');
-    const [solo] = cupos;
-    expect(trasElRechazo([solo!], solo!, 409, solo!.fecha)).toEqual({ cupos: [], dia: null });
-  });
-});
-
-test.each([
-  ['reserva', RESERVA, { especialidad: 'MG', cupo: 'CU-9' }],
-  ['cambio con id', CAMBIO, { mover: 'CI-3', cupo: 'CU-9', causal: 'R2' }],
-  [
-    'cambio sin id cae a la especialidad',
-    { ...CAMBIO, mover: {} },
-    { especialidad: 'PSI', cupo: 'CU-9' },
-  ],
-])('pedidoDe: %s', (_caso, encargo, pedido) => {
-  expect(pedidoDe(encargo, unCupo(), 'R2')).toEqual(pedido);
 });

@@ -4,9 +4,17 @@ import {
   instalarPortalPorTabla as portalFalso,
   respuestaPendiente as aMano,
 } from '../../portal/__tests__/portalFalso';
-import { noSeSabeSiQuedo } from '../../portal/desenlace';
 import { SIN_CONEXION } from '../../portal/textos';
 import { cuandoSeCaigaLaSesion } from '../../portal/transporte';
+import {
+  enDuda,
+  olvidarLaAgenda,
+  pedidoDe,
+  pedirHorarios as horarios,
+  pedirLaCita,
+} from '../agenda';
+import { cancelarCita, confirmarCita, olvidarLasCitas, rechazoLaConfirmacion } from '../citas';
+import { type Cupo, ordenarCupos } from '../cupos';
 import {
   abrirLaAgendaPara,
   agendaElegida,
@@ -16,64 +24,15 @@ import {
   olvidarLaSeleccion,
   resultadoDejado,
 } from '../entregas';
-import {
-  type Cupo,
-  cancelarCita,
-  confirmarCita,
-  enDuda,
-  olvidarLasOperaciones,
-  ordenarCupos,
-  motivosDe,
-  pedirCausales,
-  pedirHorarios as horarios,
-  pedirLaCita,
-  rechazoLaConfirmacion,
-} from '../operaciones';
-
-// La lista que dan los motivos, o nada cuando no quedaron hechos.
-const causales = async (para: string) => motivosDe(await pedirCausales(para));
+import { CAMBIO, RESERVA, causales } from './accesorios';
 
 const unCupo = (extra: Partial<Cupo> = {}): Cupo => ({ id: 1, fecha: '2024-06-04', ...extra });
 
 afterEach(() => {
-  olvidarLasOperaciones();
+  olvidarLasCitas();
+  olvidarLaAgenda();
   olvidarLaSeleccion();
   cuandoSeCaigaLaSesion(null);
-});
-
-test.each([
-  [200, false],
-  [400, false],
-  [499, false],
-  [500, true],
-  [502, true],
-  [503, false],
-  [504, true],
-  [599, true],
-])('noSeSabeSiQuedo(%i) es %s', (estado, enDudaSeQueda) => {
-  expect(noSeSabeSiQuedo(estado)).toBe(enDudaSeQueda);
-});
-
-describe('ordenarCupos', () => {
-  test('por día y hora; sin hora al final de su día; la lista original no cambia', () => {
-    const sinHora = unCupo({ id: 'a', fecha: '2024-06-04' });
-    const ocho = unCupo({ id: 'b', fecha: '2024-06-04', hora: '08:00' });
-    const tarde = unCupo({ id: 'c', fecha: '2024-06-03', hora: '16:00' });
-    const vacia = unCupo({ id: 'd', fecha: '2024-06-03', hora: '' });
-    const lista = [sinHora, ocho, vacia, tarde];
-    expect(ordenarCupos(lista).map((c) => c.id)).toEqual(['c', 'd', 'b', 'a']);
-    expect(lista.map((c) => c.id)).toEqual(['a', 'b', 'd', 'c']);
-  });
-
-  test('los cupos con la misma clave conservan su orden', () => {
-    const lista = ['x', 'y', 'z'].map((id) => unCupo({ id, hora: '09:00' }));
-    expect(ordenarCupos([unCupo({ id: 'w', hora: '10:00' }), ...lista]).map((c) => c.id)).toEqual([
-      'x',
-      'y',
-      'z',
-      'w',
-    ]);
-  });
 });
 
 describe('horarios', () => {
@@ -291,7 +250,7 @@ describe('causales', () => {
     const tarde = aMano();
     const llamadas = portalFalso({ 'GET /citas/causales': tarde.promesa });
     const pedida = causales('cancelar');
-    olvidarLasOperaciones();
+    olvidarLaAgenda();
     tarde.soltar({ estado: 200, cuerpo: { causales: [{ codigo: 'V', descripcion: 'Vieja' }] } });
     await pedida;
     portalFalso({ 'GET /citas/causales': { estado: 200, cuerpo: { causales: [] } } });
@@ -302,7 +261,7 @@ describe('causales', () => {
   test('acepta cualquier cuerpo JSON sin fallar', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), fc.constantFrom(200, 400, 500), async (cuerpo, estado) => {
-        olvidarLasOperaciones();
+        olvidarLaAgenda();
         portalFalso({ 'GET /citas/causales': { estado, cuerpo } });
         const r = await causales('cancelar');
         if (r !== null) {
@@ -380,7 +339,8 @@ describe('al caerse la sesión', () => {
   ])('un 401 a %s deja vacíos registros, caché y entregas', async (_, operacion) => {
     // La raíz conecta así la caída de la sesión con los olvidos.
     cuandoSeCaigaLaSesion(() => {
-      olvidarLasOperaciones();
+      olvidarLasCitas();
+      olvidarLaAgenda();
       olvidarLaSeleccion();
     });
     portalFalso({ 'GET /citas/causales': { estado: 200, cuerpo: { causales: [] } } });
@@ -406,5 +366,21 @@ describe('al caerse la sesión', () => {
     portalFalso({ 'GET /citas/causales': { estado: 200, cuerpo: { causales: [] } } });
     await causales('cancelar');
     expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pedidoDe', () => {
+  const cupo = unCupo({ id: 'CU-9', fecha: '2027-03-04', hora: '09:30' });
+
+  test.each([
+    ['reserva', RESERVA, { especialidad: 'MG', cupo: 'CU-9' }],
+    ['cambio con id', CAMBIO, { mover: 'CI-3', cupo: 'CU-9', causal: 'R2' }],
+    [
+      'cambio sin id cae a la especialidad',
+      { ...CAMBIO, mover: {} },
+      { especialidad: 'PSI', cupo: 'CU-9' },
+    ],
+  ])('pedidoDe: %s', (_caso, encargo, pedido) => {
+    expect(pedidoDe(encargo, cupo, 'R2')).toEqual(pedido);
   });
 });

@@ -1,9 +1,17 @@
 import * as fc from 'fast-check';
 
-import { CARGADORES, cargaDeRespuesta, cargaEnPantalla, leerNombre } from '../sesion';
-import type { Carga, ClaveDeCarga, Registro } from '../sesion';
-import { pedir } from '../transporte';
-import { instalarPortalPorTabla } from './portalFalso';
+import { instalarPortalPorTabla } from '../../portal/__tests__/portalFalso';
+import { desenlaceDe } from '../../portal/desenlace';
+import type { Registro } from '../../portal/lectura';
+import {
+  cargaDe,
+  leerNombre,
+  type Carga,
+  type Cargador,
+  type ClaveDeCarga,
+} from '../../portal/sesion';
+import { pedir } from '../../portal/transporte';
+import { CARGADORES } from '../cargadores';
 
 const CLAVES: ClaveDeCarga[] = ['citas', 'pasadas', 'historia', 'plan'];
 
@@ -62,35 +70,15 @@ describe('lectura de respuestas', () => {
         instalarPortalPorTabla({ 'GET /citas': { estado: estadoHttp, cuerpo: valor } });
         const respuesta = await pedir('/citas', { vigilarSesion: false });
         for (const clave of CLAVES) {
-          const carga = cargaDeRespuesta<unknown>(CARGADORES[clave], respuesta);
-          expect(esCargaValida(clave, carga)).toBe(true);
-          expect(carga.estado).toBe(respuesta.ok ? 'listo' : 'error');
+          const cargador: Cargador<unknown> = CARGADORES[clave];
+          const lectura = { porDefecto: cargador.porDefecto };
+          const carga = cargaDe(cargador, desenlaceDe(respuesta, lectura));
+          expect(carga !== null && esCargaValida(clave, carga)).toBe(true);
+          expect(carga?.estado).toBe(respuesta.ok ? 'listo' : 'error');
         }
         const nombre = leerNombre(respuesta.datos);
         expect(nombre === null || (nombre !== '' && nombre === nombre.trim())).toBe(true);
       }),
     );
-  });
-});
-
-describe('lo que se muestra durante una recarga', () => {
-  const lista: Carga<string[]> = { estado: 'listo', datos: ['c-1'] };
-  const otra: Carga<string[]> = { estado: 'listo', datos: ['c-2'] };
-  const cargando: Carga<string[]> = { estado: 'cargando' };
-  const error: Carga<string[]> = {
-    estado: 'error',
-    mensaje: 'No se pudieron consultar sus citas.',
-  };
-  const sinPedir: Carga<string[]> = { estado: 'sin_pedir' };
-
-  test.each([
-    ['una recarga deja a la vista la última lista', cargando, lista, lista],
-    ['la primera carga espera', cargando, sinPedir, cargando],
-    ['tras un error la recarga espera', cargando, error, cargando],
-    ['la respuesta nueva reemplaza a la vieja', otra, lista, otra],
-    ['un error se muestra aunque hubiera lista', error, lista, error],
-    ['una caída vacía la lista', sinPedir, lista, sinPedir],
-  ])('%s', (_caso, actual, ultima, esperada) => {
-    expect(cargaEnPantalla(actual, ultima)).toBe(esperada);
   });
 });

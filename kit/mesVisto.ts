@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-// El mes a la vista vive fuera del estado del selector: pasar de mes solo redibuja el calendario.
+// El mes a la vista de un calendario vive fuera del estado de su pantalla: pasar de mes solo
+// redibuja el calendario.
 export type MesVisto = {
   leer: () => Date | null;
   poner: (mes: Date | null) => void;
