@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { leerAjustes } from '../ajustes';
-import { cliente, entrar, ingreso, servidorDePrueba } from './ayudas';
-
-type App = Awaited<ReturnType<typeof servidorDePrueba>>;
-
-async function escuchar(app: App): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return (app.server.address() as { port: number }).port;
-}
-
-function abrir(puerto: number): Promise<Socket> {
-  return new Promise((listo, fallar) => {
-    const s = connect(puerto, '127.0.0.1', () => listo(s));
-    s.once('error', fallar);
-  });
-}
+import { abrir, cliente, entrar, escuchar, ingreso, servidorDePrueba } from './ayudas';
 
 const salud = (extra = '') => `GET /simulador/salud HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
 
