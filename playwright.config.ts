@@ -3,8 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
-import { SIMULADOR_SIN_BITACORA } from './e2e/ordenDelSimulador';
-import { ORIGEN, PUERTO, WEB } from './e2e/puerto';
+import { ORIGEN } from './e2e/puerto';
 
 // Siempre el Chromium del sistema: nunca se descarga un navegador.
 function buscarChromium(): string {
@@ -51,26 +50,6 @@ export default defineConfig({
       ],
     },
   },
-  projects: [
-    {
-      name: 'chromium',
-      // Los servidores de un proyecto arrancan después de globalSetup, que exporta la web.
-      webServer: {
-        command: SIMULADOR_SIN_BITACORA,
-        url: ORIGEN + '/simulador/salud',
-        reuseExistingServer: false,
-        timeout: 60_000,
-        stdout: 'ignore',
-        stderr: 'pipe',
-        env: {
-          SIMULADOR_HOST: '127.0.0.1',
-          SIMULADOR_PUERTO: String(PUERTO),
-          SIMULADOR_BD: ':memory:',
-          SIMULADOR_DEMORAS: 'cero',
-          SIMULADOR_CONTROL: '1',
-          SIMULADOR_WEB: WEB,
-        },
-      },
-    },
-  ],
+  // El simulador lo arranca globalSetup, después de exportar la web que sirve.
+  projects: [{ name: 'chromium' }],
 });

@@ -6,9 +6,9 @@ import {
   guardarClave,
   MAX_CLAVE,
   problemaDeClaveNueva,
-  Saturado,
   type Turno,
 } from './claves';
+import { Saturado } from './fila';
 import { equipoConocido, olvidarEquipos, recordarEquipo } from './equipos';
 import {
   anotarIntento,
@@ -21,6 +21,7 @@ import {
 import type { Nucleo } from './nucleo';
 import { pacientePorDocumento, pacientePorId, ponerClave } from './pacientes';
 import {
+  clienteDe,
   cuerpoDe,
   direccionDe,
   rechazar,
@@ -57,6 +58,11 @@ const MAX_DEMORA_MS = 10_000;
 // general como uno nuevo.
 const CALCULOS_DEL_EQUIPO: Limite = { maximo: 10, ventanaMs: MINUTO };
 const CALCULOS_DEL_PACIENTE: Limite = { maximo: 20, ventanaMs: MINUTO };
+// Claves nuevas rechazadas por paciente: juzgarlas cuesta, y quien sabe su clave actual no debe
+// quedar bloqueado por probar claves nuevas, así que no gastan el cupo de la actual.
+export const CLAVES_NUEVAS_RECHAZADAS: Limite = { maximo: 20, ventanaMs: 15 * MINUTO };
+export const DEMASIADAS_CLAVES_NUEVAS =
+  'Probó demasiadas claves nuevas que no se aceptan. Espere 15 minutos e intente de nuevo.';
 
 function demoraPorFallos(fallos: number): number {
   if (fallos < FALLOS_SIN_DEMORA) return 0;
@@ -130,9 +136,9 @@ export function registrarAcceso(
       return rechazar(reply, 400, 'Escriba su tipo y número de documento y su clave.');
     }
     const paciente = pacientePorDocumento(bd, documento.tipo, documento.numero);
-    const direccion = direccionDe(req);
+    const direccion = clienteDe(req);
     const doc = `${documento.tipo}:${documento.numero}`;
-    const evento = { documento: velar(documento.numero), direccion };
+    const evento = { documento: velar(documento.numero), direccion: direccionDe(req) };
     const fallos = reservas();
     const calculos = reservas();
     const conocido = equipoConocido(bd, req, paciente?.id, ahora());
@@ -169,14 +175,14 @@ export function registrarAcceso(
       fallos.guardar(delDocumento.id);
       await ctx.esperar(demoraPorFallos(delDocumento.n - 1));
     }
-    const turno: Turno = carril ?? { carril: 'general' };
+    const turno: Turno = carril ?? { carril: 'general', quien: direccion };
     const correcta = await calcular(
       paciente?.clave ? claveCorrecta(clave, paciente.clave, turno) : gastarUnHash(clave, turno),
       [fallos, calculos],
     );
     await ctx.esperar(ajustes.demoras.consulta);
     if (!paciente || !correcta) {
-      if (llegoAlLimite) anotarEvento(llegoAlLimite, { direccion });
+      if (llegoAlLimite) anotarEvento(llegoAlLimite, { direccion: direccionDe(req) });
       if (propia.n === FALLOS_PROPIOS.maximo) {
         anotarEvento('ingreso-bloqueado', { ...evento, equipo: equipo ? 'conocido' : 'nuevo' });
       }
@@ -228,15 +234,25 @@ export function registrarAcceso(
       return rechazarPorAhora(reply, 429, DEMASIADOS_INTENTOS, intento.espera);
     const fallo = reservas();
     fallo.guardar(intento.id);
+    const rechazada = reservar(bd, `clave-nueva:${paciente.id}`, CLAVES_NUEVAS_RECHAZADAS, ahora());
+    if (!('id' in rechazada)) {
+      fallo.soltar();
+      return rechazarPorAhora(reply, 429, DEMASIADAS_CLAVES_NUEVAS, rechazada.espera);
+    }
+    // Una clave nueva rechazada cuenta en su propio cupo y no en el de la clave actual.
     const rehusar = (error: string) => {
       fallo.soltar();
       return rechazar(reply, 400, error);
     };
     if (nueva === actual) return rehusar('La clave nueva debe ser distinta de la actual.');
-    const problema = problemaDeClaveNueva(nueva, paciente);
+    const problema = await problemaDeClaveNueva(nueva, paciente);
     if (problema) return rehusar(problema);
+    soltarIntento(bd, rechazada.id);
     const calculos = reservas();
-    const turno = carrilDelConocido(paciente.id, null, calculos) ?? { carril: 'general' };
+    const turno = carrilDelConocido(paciente.id, null, calculos) ?? {
+      carril: 'general',
+      quien: clienteDe(req),
+    };
     const correcta =
       actual.length <= MAX_CLAVE &&
       (await calcular(claveCorrecta(actual, paciente.clave, turno), [fallo, calculos]));

@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
@@ -26,6 +26,8 @@ export type Ajustes = {
   cuposDePrueba: number;
   // Direcciones de los proxys cuyo X-Forwarded-For y X-Forwarded-Proto se creen; vacío: ninguno.
   proxyDeConfianza: string[];
+  // Conexiones abiertas a la vez entre todos los clientes.
+  conexiones: number;
   // Carpeta de `npm run publicar` que se sirve en /movil/ en lugar del paquete de relleno.
   publicacion: string | null;
 };
@@ -59,6 +61,20 @@ function modoDeDemoras(valor: string | undefined): ModoDeDemoras {
 function hostDelOrigen(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+// Por debajo de los archivos que el sistema deja abrir a este proceso: al tope de conexiones aún
+// quedan para la base, las copias en PDF y la exportación web.
+function conexionesPorDefecto(): number {
+  let limites = '';
+  try {
+    limites = readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return 1000;
+  }
+  const blando = Number(/^Max open files\s+(\d+)/m.exec(limites)?.[1]);
+  if (!Number.isInteger(blando)) return 1000;
+  return Math.max(16, Math.floor(blando * 0.9) - 64);
 }
 
 function direcciones(valor: string | undefined): string[] {
@@ -105,6 +121,7 @@ export function leerAjustes(env: Record<string, string | undefined> = process.en
     pasadasExtra: entero(env.SIMULADOR_PASADAS_EXTRA, 0, 0),
     cuposDePrueba: entero(env.SIMULADOR_CUPOS_DE_PRUEBA, 0, 0),
     proxyDeConfianza: direcciones(env.SIMULADOR_PROXY),
+    conexiones: entero(env.SIMULADOR_CONEXIONES, conexionesPorDefecto(), 1),
     publicacion: carpetaDePublicacion(env.SIMULADOR_PUBLICACION),
     origen: (env.SIMULADOR_ORIGEN?.trim() || `http://${hostDelOrigen(host)}:${puerto}`).replace(
       /\/+$/,

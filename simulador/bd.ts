@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS codigos (
   fallos INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS codigos_por_vinculo ON codigos (vinculo);
+CREATE INDEX IF NOT EXISTS codigos_por_vencimiento ON codigos (vence);
 CREATE TABLE IF NOT EXISTS mensajes (
   id INTEGER PRIMARY KEY,
   documento_numero TEXT NOT NULL,

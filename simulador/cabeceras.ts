@@ -3,6 +3,8 @@ import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { constants } from 'node:zlib';
 
+import { nadieLaLee } from './conexiones';
+
 // La app web solo carga lo suyo; react-native-web inyecta estilos al correr y la pantalla de
 // arranque los trae en línea, pero ningún script va en línea.
 export const POLITICA = {
@@ -34,6 +36,12 @@ export async function registrarCabeceras(app: FastifyInstance): Promise<void> {
     contentSecurityPolicy: { useDefaults: false, directives: POLITICA },
     strictTransportSecurity: false,
     frameguard: { action: 'deny' },
+  });
+  // Una respuesta que nadie lee todavía sale sin comprimir: así cada conexión tiene a lo sumo un
+  // compresor vivo. «x-no-compression» es la señal con que @fastify/compress la deja pasar.
+  app.addHook('onSend', (req, reply, carga, done) => {
+    if (nadieLaLee(reply)) req.headers['x-no-compression'] = '1';
+    done(null, carga);
   });
   // Brotli a calidad media: comprime casi igual que la máxima en una fracción del tiempo.
   await app.register(fastifyCompress, {

@@ -1,7 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { esComun } from './comunes';
+import { esComunAparte } from './comunesAparte';
 import type { Paciente } from './contexto';
+import { crearFila, type Fila } from './fila';
 
 const MIN_CLAVE = 12;
 export const MAX_CLAVE = 200;
@@ -14,85 +15,22 @@ export type ClaveGuardada = { sal: Buffer; hash: Buffer };
 // «conocido»: un equipo que ya ingresó o una sesión abierta; no hace fila detrás de una inundación.
 export type Carril = 'general' | 'conocido';
 
-// Quién pide el cálculo: en el carril de los conocidos, el paciente; nadie acapara la fila.
+// Quién pide el cálculo: en el carril general, la dirección (agrupada); en el de los conocidos,
+// el paciente.
 export type Turno = { carril: Carril; quien?: string };
 
 // Cada hash ocupa 128 MiB y tarda medio segundo: uno a la vez por carril (la memoria queda en
-// dos hashes) y una fila corta, así nadie espera más de unos segundos. En el carril de los
-// conocidos cada paciente tiene a lo sumo un lugar en la fila.
-const CUPOS: Record<Carril, { simultaneos: number; enEspera: number; porQuien: number }> = {
-  general: { simultaneos: 1, enEspera: 5, porQuien: Infinity },
-  conocido: { simultaneos: 1, enEspera: 4, porQuien: 1 },
+// dos hashes). Cada dirección tiene cuatro lugares en la fila general y cada paciente uno en la
+// de los conocidos, con una vuelta para cada uno: una multitud alarga la espera pero no deja sin
+// turno a nadie. Entre todos caben 64 (unos 30 s de espera como mucho).
+const carriles: Record<Carril, Fila> = {
+  general: crearFila({ simultaneos: 1, enEspera: 64, porQuien: 4 }),
+  conocido: crearFila({ simultaneos: 1, enEspera: 64, porQuien: 1 }),
 };
-
-export class Saturado extends Error {
-  constructor() {
-    super('Hay demasiados cálculos de clave en espera.');
-  }
-}
-
-type EnFila = { quien: string; seguir: () => void };
-
-type EstadoDelCarril = {
-  enCurso: number;
-  enEspera: EnFila[];
-  // Cuándo se atendió por última vez a cada uno: pasa primero quien lleva más sin turno.
-  atendidos: Map<string, number>;
-  turnos: number;
-};
-
-const nuevoCarril = (): EstadoDelCarril => ({
-  enCurso: 0,
-  enEspera: [],
-  atendidos: new Map(),
-  turnos: 0,
-});
-
-const carriles: Record<Carril, EstadoDelCarril> = {
-  general: nuevoCarril(),
-  conocido: nuevoCarril(),
-};
-
-function atender(estado: EstadoDelCarril, quien: string): void {
-  estado.atendidos.set(quien, ++estado.turnos);
-  // Solo importa el orden de quienes esperan: el resto se olvida para no crecer.
-  if (estado.atendidos.size > 64) {
-    const esperan = new Set(estado.enEspera.map((e) => e.quien));
-    for (const k of estado.atendidos.keys()) {
-      if (!esperan.has(k) && k !== quien) estado.atendidos.delete(k);
-    }
-  }
-}
-
-async function turno({ carril, quien = '' }: Turno): Promise<void> {
-  const estado = carriles[carril];
-  const cupo = CUPOS[carril];
-  if (estado.enCurso < cupo.simultaneos) {
-    estado.enCurso++;
-    atender(estado, quien);
-    return;
-  }
-  const suyos = estado.enEspera.filter((e) => e.quien === quien).length;
-  if (estado.enEspera.length >= cupo.enEspera || suyos >= cupo.porQuien) throw new Saturado();
-  await new Promise<void>((seguir) => estado.enEspera.push({ quien, seguir }));
-}
-
-function soltarTurno(carril: Carril): void {
-  const estado = carriles[carril];
-  if (estado.enEspera.length === 0) {
-    estado.enCurso--;
-    return;
-  }
-  const ultimo = (e: EnFila) => estado.atendidos.get(e.quien) ?? 0;
-  const siguiente = estado.enEspera.reduce((a, b) => (ultimo(b) < ultimo(a) ? b : a));
-  estado.enEspera.splice(estado.enEspera.indexOf(siguiente), 1);
-  atender(estado, siguiente.quien);
-  // El turno pasa directo al siguiente, así el contador no baja y sube.
-  siguiente.seguir();
-}
 
 async function derivar(clave: string, sal: Buffer, cual: Turno): Promise<Buffer> {
-  await turno(cual);
+  const fila = carriles[cual.carril];
+  await fila.turno(cual.quien ?? '');
   try {
     return await new Promise<Buffer>((resolver, fallar) => {
       scrypt(clave.normalize('NFC'), sal, LARGO_HASH, PARAMETROS, (error, clavePropia) =>
@@ -100,7 +38,7 @@ async function derivar(clave: string, sal: Buffer, cual: Turno): Promise<Buffer>
       );
     });
   } finally {
-    soltarTurno(cual.carril);
+    fila.soltar();
   }
 }
 
@@ -169,7 +107,10 @@ function palabrasPropias(paciente: Paciente): string[] {
   return [...DEL_PORTAL, ...nombre, paciente.documentoNumero, anio, mes + dia, dia + mes];
 }
 
-export function problemaDeClaveNueva(clave: string, paciente: Paciente): string | null {
+export async function problemaDeClaveNueva(
+  clave: string,
+  paciente: Paciente,
+): Promise<string | null> {
   if (clave.length < MIN_CLAVE) {
     return `La clave nueva debe tener al menos ${MIN_CLAVE} caracteres.`;
   }
@@ -183,7 +124,7 @@ export function problemaDeClaveNueva(clave: string, paciente: Paciente): string 
   if (formasDeLaFecha(paciente.nacimiento).some((forma) => limpia.includes(forma))) {
     return 'La clave no puede contener su fecha de nacimiento.';
   }
-  if (esComun(clave, palabrasPropias(paciente))) {
+  if (await esComunAparte(clave, palabrasPropias(paciente))) {
     return 'Esa clave es muy común y fácil de adivinar. Elija otra menos predecible.';
   }
   return null;

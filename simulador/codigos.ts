@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { documentoDe } from './acceso';
+import { CLAVES_NUEVAS_RECHAZADAS, DEMASIADAS_CLAVES_NUEVAS, documentoDe } from './acceso';
 import { guardarClave, problemaDeClaveNueva } from './claves';
 import { olvidarEquipos } from './equipos';
 import {
@@ -10,11 +10,14 @@ import {
   contar,
   esperaDelLimite,
   MINUTO,
+  reservar,
+  soltarIntento,
   type Limite,
 } from './intentos';
 import type { Nucleo } from './nucleo';
 import { pacientePorDocumento, pacientePorId, ponerClave } from './pacientes';
 import {
+  clienteDe,
   cuerpoDe,
   direccionDe,
   opcionesDeCookie,
@@ -118,7 +121,7 @@ export function registrarCodigos(
       if (tramite === 'alta' && cuerpo.canal !== undefined && cuerpo.canal !== 'whatsapp') {
         return rechazar(reply, 400, 'Por ahora solo enviamos el código por WhatsApp.');
       }
-      const direccion = direccionDe(req);
+      const direccion = clienteDe(req);
       const desdeAqui = `codigo-desde:${direccion}`;
       const esperaDesdeAqui = esperaDelLimite(bd, desdeAqui, PEDIDOS_DESDE_AQUI, ahora());
       if (esperaDesdeAqui > 0) {
@@ -130,7 +133,7 @@ export function registrarCodigos(
         );
       }
       if (anotarHastaElLimite(bd, desdeAqui, PEDIDOS_DESDE_AQUI, ahora())) {
-        anotarEvento('codigos-desde-la-direccion-al-limite', { direccion });
+        anotarEvento('codigos-desde-la-direccion-al-limite', { direccion: direccionDe(req) });
       }
       const llave = `codigo:${tramite}:${documento.tipo}:${documento.numero}:${direccion}`;
       const espera = esperaDelLimite(bd, llave, PEDIDOS, ahora());
@@ -151,7 +154,11 @@ export function registrarCodigos(
         (tramite === 'alta' ? paciente.clave === null : paciente.clave !== null);
       const tope = corresponde ? topeDeEnvios(paciente.id) : null;
       if (tope) {
-        anotarEvento(tope, { documento: velar(documento.numero), direccion, tramite });
+        anotarEvento(tope, {
+          documento: velar(documento.numero),
+          direccion: direccionDe(req),
+          tramite,
+        });
       }
       const envia = corresponde && !tope;
       const codigo = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -224,9 +231,16 @@ export function registrarCodigos(
       }
       const paciente = fila.paciente_id === null ? null : pacientePorId(bd, fila.paciente_id);
       if (!paciente) return rechazar(reply, 400, CODIGO_VENCIDO);
-      const problema = problemaDeClaveNueva(clave, paciente);
+      const llave = `clave-nueva:${paciente.id}`;
+      const rechazada = reservar(bd, llave, CLAVES_NUEVAS_RECHAZADAS, ahora());
+      if (!('id' in rechazada)) {
+        return rechazarPorAhora(reply, 429, DEMASIADAS_CLAVES_NUEVAS, rechazada.espera);
+      }
+      // Rechazada, no gasta el código pero sí el cupo de claves nuevas del paciente.
+      const problema = await problemaDeClaveNueva(clave, paciente);
       if (problema) return rechazar(reply, 400, problema);
-      const guardada = await guardarClave(clave);
+      soltarIntento(bd, rechazada.id);
+      const guardada = await guardarClave(clave, { carril: 'general', quien: clienteDe(req) });
       await ctx.esperar(ajustes.demoras.consulta);
       // De dos envíos simultáneos del mismo código, solo uno lo gasta.
       const gastado = bd.transaction(() => {

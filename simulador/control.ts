@@ -176,7 +176,7 @@ export function registrarControl(app: FastifyInstance, nucleo: Nucleo, publicaci
 
   app.register(async (control) => {
     control.addHook('onRequest', async (req, reply) => {
-      if (!esLoopback(req)) return rechazar(reply, 404, 'No encontrado.');
+      if (!esLoopback(req, ajustes.proxyDeConfianza)) return rechazar(reply, 404, 'No encontrado.');
     });
 
     control.post(RUTA_CONTROL + '/fallo', async (req, reply) => {

@@ -36,8 +36,8 @@ export function equipoConocido(
   return fila ? hash : null;
 }
 
-// Tras un ingreso correcto: un equipo ya conocido suma el paciente; cualquier otro recibe un
-// token nuevo, así nadie elige el suyo.
+// Tras un ingreso correcto el equipo conserva su token solo si ya era de este paciente; cualquier
+// otro recibe uno nuevo: nadie elige el suyo, ni planta el de otro paciente para atarlo a este.
 export function recordarEquipo(
   bd: Database.Database,
   req: FastifyRequest,
@@ -46,12 +46,8 @@ export function recordarEquipo(
   ahora: number,
 ): void {
   const previo = req.cookies[COOKIE_DE_EQUIPO];
-  const conocido =
-    previo !== undefined &&
-    bd
-      .prepare('SELECT 1 FROM equipos WHERE hash = ? AND creado > ?')
-      .get(resumen(previo), ahora - VIDA_EQUIPO_MS) !== undefined;
-  const token = conocido ? previo : randomBytes(32).toString('base64url');
+  const suyo = equipoConocido(bd, req, pacienteId, ahora) !== null;
+  const token = suyo && previo ? previo : randomBytes(32).toString('base64url');
   bd.prepare(
     'INSERT INTO equipos (hash, paciente_id, creado) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET creado = excluded.creado',
   ).run(resumen(token), pacienteId, ahora);

@@ -75,14 +75,33 @@ export function olvidarIntentos(bd: Database.Database, llave: string): void {
   bd.prepare('DELETE FROM intentos WHERE llave = ?').run(llave);
 }
 
+// Filas borradas de una vez: un lote tarda milisegundos y entre uno y otro el servidor atiende.
+const LOTE = 1000;
+
+// Cada tabla que crece con el uso, con lo vencido en lotes por su índice de momento.
+export const PODAS = [
+  'DELETE FROM intentos WHERE rowid IN (SELECT rowid FROM intentos WHERE cuando <= @vencido LIMIT @lote)',
+  'DELETE FROM codigos WHERE id IN (SELECT id FROM codigos WHERE vence < @ahora LIMIT @lote)',
+];
+
+const otraVuelta = () => new Promise((seguir) => setImmediate(seguir));
+
 // Lo vencido se borra con un reloj, no en cada cuenta: contar no recorre la tabla.
-export function podar(bd: Database.Database, ahora: number): void {
-  bd.prepare('DELETE FROM intentos WHERE cuando <= ?').run(ahora - VENTANA_MAXIMA);
-  bd.prepare('DELETE FROM codigos WHERE vence < ?').run(ahora);
+export async function podar(bd: Database.Database, ahora: number): Promise<void> {
+  const valores = { vencido: ahora - VENTANA_MAXIMA, ahora, lote: LOTE };
+  // Al cerrar el servidor la base se cierra entre dos lotes: la poda se detiene ahí.
+  for (const sql of PODAS) {
+    while (bd.open && bd.prepare(sql).run(valores).changes === LOTE) await otraVuelta();
+  }
 }
 
 export function podarCadaRato(bd: Database.Database, ahora: () => number): () => void {
-  const reloj = setInterval(() => podar(bd, ahora()), PODA_CADA_MS);
+  let podando = false;
+  const reloj = setInterval(() => {
+    if (podando) return;
+    podando = true;
+    podar(bd, ahora()).finally(() => (podando = false));
+  }, PODA_CADA_MS);
   reloj.unref();
   return () => clearInterval(reloj);
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
 
 export const RUTA_API = '/api/core/portal';
 
@@ -40,12 +41,40 @@ export function direccionDe(req: FastifyRequest): string {
   return req.ip ?? '';
 }
 
-// También el nombre pedido: una página ajena que reasigna su DNS a 127.0.0.1 trae su propio Host.
-export function esLoopback(req: FastifyRequest): boolean {
-  const direccion = direccionDe(req);
-  const local =
-    direccion === '::1' || direccion.startsWith('127.') || direccion.startsWith('::ffff:127.');
-  return local && NOMBRES_LOCALES.test(req.headers.host ?? '');
+const SIN_MAPEO = (ip: string) => ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+
+// Quien tiene una dirección IPv6 suele tener su red /64 entera: cada límite por dirección la cuenta
+// como una sola. Una IPv4 (también la escrita como IPv6 mapeada) va tal cual.
+export function grupoDeLaDireccion(ip: string): string {
+  const limpia = SIN_MAPEO(ip.split('%')[0] ?? '');
+  if (!isIPv6(limpia)) return limpia;
+  const grupos = (texto: string) =>
+    texto ? texto.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : [];
+  const [cabeza = '', cola] = limpia.split('::');
+  const izquierda = grupos(cabeza);
+  const derecha = cola === undefined ? [] : grupos(cola);
+  const relleno = Array<string>(8 - izquierda.length - derecha.length).fill('0');
+  const prefijo = [...izquierda, ...relleno, ...derecha].slice(0, 4);
+  return prefijo.map((g) => parseInt(g, 16).toString(16)).join(':') + '::/64';
+}
+
+// La llave de los límites por dirección: la del cliente, agrupada.
+export function clienteDe(req: FastifyRequest): string {
+  return grupoDeLaDireccion(direccionDe(req));
+}
+
+const esDeBucle = (ip: string) => ip === '::1' || SIN_MAPEO(ip).startsWith('127.');
+
+// Solo el socket cuenta: lo que llega por un proxy de confianza viene de fuera aunque su
+// X-Forwarded-For diga 127.0.0.1, y un proxy que lo deja pasar tal cual no lo distingue. También
+// el nombre pedido: una página ajena que reasigna su DNS a 127.0.0.1 trae su propio Host.
+export function esLoopback(req: FastifyRequest, proxys: string[]): boolean {
+  const socket = req.raw.socket.remoteAddress ?? '';
+  return (
+    esDeBucle(socket) &&
+    !proxys.includes(SIN_MAPEO(socket)) &&
+    NOMBRES_LOCALES.test(req.headers.host ?? '')
+  );
 }
 
 // Para la bitácora: basta con reconocer el documento, no hace falta guardarlo entero.

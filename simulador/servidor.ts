@@ -1,5 +1,6 @@
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { claveDelDia } from '../portal/fechas';
 import { registrarAcceso, SESION_TERMINADA } from './acceso';
@@ -13,12 +14,12 @@ import { registrarControl } from './control';
 import { crearPublicacion, registrarMovil } from './movil';
 import type { Nucleo } from './nucleo';
 import { pacientePorId, sinClave } from './pacientes';
-import { pacienteDeLaSesion, tokenDe } from './sesiones';
+import { pacienteDeLaSesion, sesionRepetida, tokenDe } from './sesiones';
 import { CABECERAS_DE_SEGURIDAD, registrarCabeceras } from './cabeceras';
-import { Saturado } from './claves';
+import { Saturado } from './fila';
 import { limitarConexiones, SIN_ACTIVIDAD_MS } from './conexiones';
 import { podar, podarCadaRato } from './intentos';
-import { direccionDe, rechazar, rechazarPorAhora } from './peticion';
+import { direccionDe, rechazar, rechazarPorAhora, RUTA_API } from './peticion';
 import { registrarWeb } from './web';
 import { registrarWhatsapp } from './whatsapp';
 
@@ -30,6 +31,8 @@ const ESPERA_DE_CABECERAS_MS = 10_000;
 const VENTANA_DE_REPETIDOS_MS = 10_000;
 const METODOS_SIN_CUERPO = new Set(['GET', 'HEAD', 'OPTIONS']);
 const MUCHAS_PERSONAS = 'Hay muchas personas ingresando. Intente de nuevo en un minuto.';
+const DOS_SESIONES =
+  'Su navegador envió dos cookies de sesión. Borre las cookies de este sitio e ingrese de nuevo.';
 
 function mensajeDelError(error: FastifyError): string {
   if (error.statusCode === 413) return 'La solicitud es demasiado grande.';
@@ -64,6 +67,18 @@ function respuestaDelCliente(error: Error & { code?: string }): string {
     `${seguridad.join('')}Content-Length: ${Buffer.byteLength(cuerpo)}\r\n` +
     `Connection: close\r\n\r\n${cuerpo}`
   );
+}
+
+// Node respondería un 417 vacío a un Expect que no sea 100-continue.
+function responderExpectativa(_req: IncomingMessage, res: ServerResponse): void {
+  const cuerpo = JSON.stringify({ error: 'El simulador solo admite «Expect: 100-continue».' });
+  res.writeHead(417, {
+    ...CABECERAS_DE_SEGURIDAD,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(cuerpo),
+    Connection: 'close',
+  });
+  res.end(cuerpo);
 }
 
 // El primero sale al momento; los que siguen en su ventana salen juntos, en una línea con «veces».
@@ -115,6 +130,8 @@ export async function crearServidor(
     trustProxy: ajustes.proxyDeConfianza.length > 0 ? ajustes.proxyDeConfianza : false,
     requestTimeout: ESPERA_DEL_PEDIDO_MS,
     connectionTimeout: SIN_ACTIVIDAD_MS,
+    // Entre una petición y la siguiente rige la misma espera, no los 72 s de Fastify.
+    keepAliveTimeout: SIN_ACTIVIDAD_MS,
     // Sin Host, Node respondería un 400 vacío: lo responde el simulador, en español.
     http: {
       requireHostHeader: false,
@@ -132,6 +149,7 @@ export async function crearServidor(
       else socket.destroy(error);
     },
   });
+  app.server.on('checkExpectation', responderExpectativa);
   app.addHook('onClose', async () => {
     bd.close();
   });
@@ -157,12 +175,14 @@ export async function crearServidor(
   const nucleo: Nucleo = { bd, ajustes, ahora, ctx, anotarEvento };
   const saturadas = agrupado(anotarEvento, 'claves-saturadas');
   const conexionesDeMas = agrupado(anotarEvento, 'conexiones-de-mas');
-  podar(bd, ahora());
+  const conexionesAlTope = agrupado(anotarEvento, 'conexiones-al-tope');
+  await podar(bd, ahora());
   const pararLaPoda = podarCadaRato(bd, ahora);
   app.addHook('onClose', async () => {
     pararLaPoda();
     saturadas.vaciar();
     conexionesDeMas.vaciar();
+    conexionesAlTope.vaciar();
   });
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Saturado) {
@@ -183,9 +203,12 @@ export async function crearServidor(
   });
   await registrarCabeceras(app);
   // Después de las cabeceras de seguridad, para que también estas respuestas las lleven.
-  limitarConexiones(app, ajustes.proxyDeConfianza, (direccion) =>
-    conexionesDeMas.anotar({ direccion }),
-  );
+  limitarConexiones(app, {
+    proxys: ajustes.proxyDeConfianza,
+    tope: ajustes.conexiones,
+    anotarDeMas: (direccion) => conexionesDeMas.anotar({ direccion }),
+    anotarAlTope: (abiertas) => conexionesAlTope.anotar({ abiertas: String(abiertas) }),
+  });
 
   app.addHook('onRequest', (req, reply, done) => {
     // HTTP/1.0 no exige Host; HTTP/1.1 sí.
@@ -198,6 +221,10 @@ export async function crearServidor(
     const tipo = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
     if (!METODOS_SIN_CUERPO.has(req.method) && tipo !== 'application/json') {
       rechazar(reply, 415, 'Envíe los datos como JSON (Content-Type: application/json).');
+      return;
+    }
+    if (req.url.startsWith(RUTA_API) && sesionRepetida(req)) {
+      rechazar(reply, 400, DOS_SESIONES);
       return;
     }
     done();

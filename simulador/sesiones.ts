@@ -59,6 +59,14 @@ export function tokenDe(req: FastifyRequest): string | undefined {
   return req.cookies[COOKIE_DE_SESION];
 }
 
+const COOKIE_EN_LA_CABECERA = new RegExp(`(?:^|;)\\s*${COOKIE_DE_SESION}=`, 'g');
+
+// Dos cookies de sesión en una petición: otro sitio plantó la suya (con otra ruta o dominio) y la
+// primera, la que se leería, no sería la del paciente.
+export function sesionRepetida(req: FastifyRequest): boolean {
+  return (String(req.headers.cookie ?? '').match(COOKIE_EN_LA_CABECERA)?.length ?? 0) > 1;
+}
+
 export function ponerCookieDeSesion(req: FastifyRequest, reply: FastifyReply, token: string) {
   reply.setCookie(COOKIE_DE_SESION, token, {
     ...opcionesDeCookie(req, '/'),

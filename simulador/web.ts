@@ -15,18 +15,31 @@ function esDeLaApp(ruta: string): boolean {
   return !/^\/(api|simulador|movil)(\/|$)/.test(ruta);
 }
 
+// En la forma absoluta («GET http://nombre/ruta») el nombre y la ruta vienen en la dirección pedida,
+// que manda sobre Host.
+function pedidoDe(req: FastifyRequest): { host: string | undefined; ruta: string } | null {
+  if (req.url.startsWith('/')) return { host: req.headers.host, ruta: req.url };
+  try {
+    const url = new URL(req.url);
+    return { host: url.host, ruta: url.pathname + url.search };
+  } catch {
+    return null;
+  }
+}
+
 // Otra grafía local del mismo puerto va al origen canónico: la cookie es de un solo sitio.
 function redireccionLocal(req: FastifyRequest, origen: URL): string | null {
   if (req.method !== 'GET' && req.method !== 'HEAD') return null;
-  if (!esDeLaApp(req.url) || !NOMBRES_LOCALES.has(origen.hostname)) return null;
-  const host = req.headers.host;
+  const pedido = pedidoDe(req);
+  if (!pedido || !esDeLaApp(pedido.ruta) || !NOMBRES_LOCALES.has(origen.hostname)) return null;
+  const { host, ruta } = pedido;
   if (!host || host === origen.host) return null;
   const separador = host.lastIndexOf(':');
   const nombre = separador > host.lastIndexOf(']') ? host.slice(0, separador) : host;
   const puerto = separador > host.lastIndexOf(']') ? host.slice(separador + 1) : '';
   const puertoCanonico = origen.port || (origen.protocol === 'https:' ? '443' : '80');
   if (!NOMBRES_LOCALES.has(nombre) || (puerto || '80') !== puertoCanonico) return null;
-  return origen.origin + req.url;
+  return origen.origin + ruta;
 }
 
 const SIN_EXPORTACION = `<!doctype html>
@@ -103,7 +116,9 @@ function servirComprimidos(app: FastifyInstance, raiz: string) {
   };
   app.addHook('onRequest', async (req, reply: FastifyReply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return;
-    const archivo = recursos.get(req.url.split('?')[0] ?? '');
+    // La ruta que el enrutador ya resolvió, no la escrita: «entr%79-…» es el mismo recurso y sale
+    // de la misma copia comprimida.
+    const archivo = recursos.get(req.routeOptions.url ?? '');
     const como = archivo && codificacionPedida(req);
     if (!archivo || !como) return;
     const bytes = await comprimido(archivo, como);

@@ -57,7 +57,7 @@ ${filas ? `<ul>\n${filas}\n</ul>` : '<p>Aún no se ha enviado ningún mensaje.</
 </html>`;
 }
 
-export function registrarWhatsapp(app: FastifyInstance, { bd }: Nucleo) {
+export function registrarWhatsapp(app: FastifyInstance, { bd, ajustes }: Nucleo) {
   function mensajes(): Mensaje[] {
     const filas = bd
       .prepare(
@@ -74,12 +74,12 @@ export function registrarWhatsapp(app: FastifyInstance, { bd }: Nucleo) {
 
   // Los códigos solo se muestran en este mismo equipo.
   app.get('/simulador/whatsapp.json', async (req, reply) => {
-    if (!esLoopback(req)) return rechazar(reply, 404, 'No encontrado.');
+    if (!esLoopback(req, ajustes.proxyDeConfianza)) return rechazar(reply, 404, 'No encontrado.');
     return { mensajes: mensajes() };
   });
 
   app.get('/simulador/whatsapp', async (req, reply) => {
-    if (!esLoopback(req)) return rechazar(reply, 404, 'No encontrado.');
+    if (!esLoopback(req, ajustes.proxyDeConfianza)) return rechazar(reply, 404, 'No encontrado.');
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")

@@ -1,10 +1,12 @@
 // Piezas que comparten las mediciones: Chromium del sistema, el simulador, el ingreso y las cifras.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { lanzarSimulador } from '../lanzarSimulador.ts';
 
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const TMP = path.join(RAIZ, 'rendimiento', 'tmp');
@@ -64,34 +66,9 @@ async function esperarPuertoLibre(origen) {
 
 // Un simulador propio sobre la exportación web medida; `ajustes` añade variables del simulador.
 export async function arrancarSimulador(puerto, ajustes = {}) {
-  const origen = `http://127.0.0.1:${puerto}`;
-  await esperarPuertoLibre(origen);
-  const proceso = spawn('npx', ['tsx', 'simulador/principal.ts'], {
-    cwd: RAIZ,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      SIMULADOR_HOST: '127.0.0.1',
-      SIMULADOR_PUERTO: String(puerto),
-      SIMULADOR_BD: ':memory:',
-      SIMULADOR_DEMORAS: 'cero',
-      SIMULADOR_CONTROL: '1',
-      SIMULADOR_WEB: WEB,
-      ...ajustes,
-    },
-  });
-  await esperarSalud(origen);
-  return {
-    origen,
-    parar() {
-      try {
-        process.kill(-proceso.pid, 'SIGTERM');
-      } catch {
-        // ya había terminado
-      }
-    },
-  };
+  await esperarPuertoLibre(`http://127.0.0.1:${puerto}`);
+  const simulador = await lanzarSimulador({ puerto, ajustes: { SIMULADOR_WEB: WEB, ...ajustes } });
+  return { origen: simulador.origen, parar: () => simulador.parar() };
 }
 
 export function reiniciarSimulador(origen) {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -217,4 +218,17 @@ export function servidorConEspera(
     () => {},
     esperar,
   );
+}
+
+// El servidor escuchando en un puerto libre de verdad, para las pruebas que hablan por sockets.
+export async function escuchar(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.server.address() as { port: number }).port;
+}
+
+export function abrir(puerto: number): Promise<Socket> {
+  return new Promise((listo, fallar) => {
+    const s = connect(puerto, '127.0.0.1', () => listo(s));
+    s.once('error', fallar);
+  });
 }

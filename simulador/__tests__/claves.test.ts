@@ -40,8 +40,8 @@ const CASOS: [nacimiento: string, clave: string, esperado: string | null][] = [
 
 describe('la clave nueva no contiene la fecha de nacimiento', () => {
   for (const [nacimiento, clave, esperado] of CASOS) {
-    test(`${nacimiento} con ${JSON.stringify(clave)}`, () => {
-      assert.equal(problemaDeClaveNueva(clave, paciente(nacimiento)), esperado);
+    test(`${nacimiento} con ${JSON.stringify(clave)}`, async () => {
+      assert.equal(await problemaDeClaveNueva(clave, paciente(nacimiento)), esperado);
     });
   }
 });

@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { connect, type Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { describe, test } from 'node:test';
 
 import {
+  abrir,
   cliente,
   conBaseEnArchivo,
   DEMO,
   entrar,
+  escuchar,
   ingreso,
   reloj,
   servidorDePrueba,
 } from './ayudas';
-
-type App = Awaited<ReturnType<typeof servidorDePrueba>>;
-
-async function escuchar(app: App): Promise<number> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return (app.server.address() as { port: number }).port;
-}
-
-function abrir(puerto: number): Promise<Socket> {
-  return new Promise((listo, fallar) => {
-    const s = connect(puerto, '127.0.0.1', () => listo(s));
-    s.once('error', fallar);
-  });
-}
 
 // Lo que llega por el socket hasta que el servidor lo cierra.
 function crudo(s: Socket, pedido: string): Promise<string> {

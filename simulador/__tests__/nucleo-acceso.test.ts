@@ -17,6 +17,7 @@ import {
   SESION_TERMINADA,
   SIN_CLAVE,
 } from './ayudas';
+import { resumen } from '../sesiones';
 
 const CLAVE_NUEVA = 'Cielo-de-marzo-77';
 
@@ -368,19 +369,38 @@ describe('límites del cambio de clave', () => {
 });
 
 describe('equipos conocidos', () => {
-  test('un token de equipo elegido por el cliente no se guarda: recibe uno nuevo', async () => {
-    const app = await servidorDePrueba();
+  test('un token de equipo que no es de quien ingresa no se guarda: recibe uno nuevo', async () => {
+    const base = await conBaseEnArchivo();
+    const atadoA = (token: string, pacienteId: number) =>
+      base.bd
+        .prepare('SELECT 1 FROM equipos WHERE hash = ? AND paciente_id = ?')
+        .get(resumen(token), pacienteId) !== undefined;
     const elegido = 'A'.repeat(43);
-    const c = cliente(app);
+    const c = cliente(base.app);
     c.tarro.set('equipo', elegido);
     assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
     const puesto = c.tarro.get('equipo') ?? '';
     assert.match(puesto, /^[A-Za-z0-9_-]{43}$/);
     assert.notEqual(puesto, elegido);
-    // El que sí es conocido conserva su token y suma al otro paciente.
-    assert.equal((await c.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 200);
-    assert.equal(c.tarro.get('equipo'), puesto);
-    await app.close();
+    assert.equal(atadoA(elegido, 1), false);
+    // El de otro paciente, plantado en este teléfono, tampoco queda atado a quien ingresa.
+    const ajeno = cliente(base.app);
+    assert.equal((await ajeno.enviar('/ingreso', ingreso(OTRO.numero, OTRO.clave))).estado, 200);
+    const plantado = ajeno.tarro.get('equipo') ?? '';
+    c.tarro.set('equipo', plantado);
+    assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    assert.notEqual(c.tarro.get('equipo'), plantado);
+    assert.equal(
+      atadoA(plantado, 1),
+      false,
+      'el token ajeno no es un equipo conocido del paciente 1',
+    );
+    assert.equal(atadoA(plantado, 3), true, 'y sigue siendo del paciente 3');
+    // El suyo sí lo conserva.
+    const propio = c.tarro.get('equipo') ?? '';
+    assert.equal((await c.enviar('/ingreso', ingreso(DEMO.numero, DEMO.clave))).estado, 200);
+    assert.equal(c.tarro.get('equipo'), propio);
+    await base.cerrar();
   });
 
   test('tras recuperar la clave ningún equipo sigue siendo conocido', async () => {

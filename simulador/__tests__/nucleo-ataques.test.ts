@@ -24,8 +24,9 @@ describe('inundación de ingresos', () => {
     const lineas: string[] = [];
     const app = await servidorDePrueba({}, Date.now, {}, (l) => lineas.push(l));
     const telefono = await entrar(app);
+    const desdeUna = cliente(app, '10.1.0.1');
     const inundacion = Array.from({ length: 20 }, (_, i) =>
-      cliente(app, `10.1.0.${i + 1}`).enviar('/ingreso', inventado(i)),
+      desdeUna.enviar('/ingreso', inventado(i)),
     );
     const propio = telefono.enviar('/ingreso', {
       documentoTipo: 'CC',
@@ -35,9 +36,9 @@ describe('inundación de ingresos', () => {
     const respuestas = await Promise.all(inundacion);
     assert.equal((await propio).estado, 200);
     const saturadas = respuestas.filter((r) => r.estado === 503);
-    // Un cálculo a la vez y cinco en fila: los otros catorce no esperan.
-    assert.equal(saturadas.length, 14);
-    assert.equal(respuestas.filter((r) => r.estado === 401).length, 6);
+    // Un cálculo a la vez y cuatro lugares en la fila para una dirección: los otros quince no esperan.
+    assert.equal(saturadas.length, 15);
+    assert.equal(respuestas.filter((r) => r.estado === 401).length, 5);
     for (const r of saturadas) {
       assert.deepEqual(r.datos, { error: MUCHAS_PERSONAS });
       assert.equal(r.cabeceras['retry-after'], '60');
@@ -45,12 +46,12 @@ describe('inundación de ingresos', () => {
     // Una línea al momento y las demás contadas en una sola: una inundación no inunda la bitácora.
     const antes = lineas.filter((l) => l.includes('"claves-saturadas"'));
     assert.equal(antes.length, 1);
-    assert.match(antes[0] ?? '', /"direccion":"10\.1\.0\.\d+"/);
+    assert.match(antes[0] ?? '', /"direccion":"10\.1\.0\.1"/);
     await app.close();
     const resumen = lineas.filter((l) => l.includes('"claves-saturadas"')).slice(1);
     assert.deepEqual(
       resumen.map((l) => (JSON.parse(l) as { veces: number }).veces),
-      [13],
+      [14],
     );
   });
 
