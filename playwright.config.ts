@@ -5,6 +5,10 @@ import { defineConfig } from '@playwright/test';
 
 import { ORIGEN } from './e2e/puerto';
 
+// El simulador siembra con el día de su reloj local y el navegador vive en Bogotá: los dos (y las
+// ayudas de las pruebas) cuentan el mismo "hoy" aunque la máquina esté en otra zona, de noche incluida.
+process.env.TZ = 'America/Bogota';
+
 // Siempre el Chromium del sistema: nunca se descarga un navegador.
 function buscarChromium(): string {
   const elegido = process.env.CHROMIUM;

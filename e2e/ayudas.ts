@@ -183,6 +183,41 @@ export function diaLargo(clave: string): string {
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 
+const EN_BOGOTA = new Intl.DateTimeFormat('es-CO', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'America/Bogota',
+});
+const MES_EN_BOGOTA = new Intl.DateTimeFormat('es-CO', {
+  month: 'numeric',
+  timeZone: 'America/Bogota',
+});
+
+const aTantosDeHoy = (dias: number) => {
+  const fecha = new Date();
+  fecha.setDate(fecha.getDate() + dias);
+  return fecha;
+};
+
+// "sábado, 2 de enero": el día a tantos de hoy, como lo nombran las tarjetas y el calendario.
+export function diaDesdeHoy(dias: number): string {
+  return EN_BOGOTA.format(aTantosDeHoy(dias));
+}
+
+// El calendario de «Mis citas» abre en el mes de hoy: un día que cae en el siguiente (mañana, el
+// último día del mes) se trae a la vista con «Mes siguiente». Devuelve los meses que avanzó.
+export async function alMesDelDia(page: Page, dias: number): Promise<number> {
+  const avance =
+    (Number(MES_EN_BOGOTA.format(aTantosDeHoy(dias))) -
+      Number(MES_EN_BOGOTA.format(new Date())) +
+      12) %
+    12;
+  for (let i = 0; i < avance; i += 1)
+    await page.getByRole('button', { name: 'Mes siguiente' }).click();
+  return avance;
+}
+
 export type Parada = { nombre: string; oculta: boolean };
 
 // Cada control que alcanza Tab desde el principio del documento, en orden, hasta dar la vuelta.

@@ -2,10 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   abrirIngresado,
+  alMesDelDia,
   anotarPeticiones,
   caducar,
   captura,
   DEMO,
+  diaDesdeHoy,
   expect,
   fallar,
   faltasGraves,
@@ -16,12 +18,6 @@ import {
 } from './ayudas';
 
 // La semilla pone las citas del paciente 1 a tantos días de hoy; el oráculo de las fechas es Intl.
-const FECHA = new Intl.DateTimeFormat('es-CO', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'America/Bogota',
-});
 const MES = new Intl.DateTimeFormat('es-CO', {
   month: 'long',
   year: 'numeric',
@@ -30,11 +26,7 @@ const MES = new Intl.DateTimeFormat('es-CO', {
 const conMayuscula = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 
 // El día a mitad de frase, en minúscula; `conMayuscula(dia(n))` cuando empieza la línea.
-function dia(desdeHoy: number): string {
-  const fecha = new Date();
-  fecha.setDate(fecha.getDate() + desdeHoy);
-  return FECHA.format(fecha);
-}
+const dia = diaDesdeHoy;
 
 function mesDentroDe(meses: number): string {
   const fecha = new Date();
@@ -309,15 +301,18 @@ test.describe('calendario', () => {
   }) => {
     await abrirMisCitas(page);
     await expect(visible(page, mesDentroDe(0))).toBeVisible();
-    const enEsteMes = [0, 1, 1, 3, 5].filter((d) => dia(d).endsWith(dia(0).split(' de ')[1] ?? ''));
+    const enEsteMes = [0, 1, 1, 3, 5].filter((d) =>
+      dia(d).endsWith(dia(0).split(' de ')[1] ?? ''),
+    ).length;
     await expect(
       visible(
         page,
-        `${enEsteMes.length} citas este mes. Abra «Pasadas» para ver también las anteriores en el calendario.`,
+        `${enEsteMes} ${enEsteMes === 1 ? 'cita' : 'citas'} este mes. Abra «Pasadas» para ver también las anteriores en el calendario.`,
       ),
     ).toBeVisible();
 
     const manana = page.getByRole('button', { name: `${dia(1)}: 2 citas` });
+    const avance = await alMesDelDia(page, 1);
     await conTeclado(page, manana);
     await expect(visible(page, conMayuscula(dia(1))).first()).toBeVisible();
     await expect(tarjetas(page)).toHaveCount(2);
@@ -325,6 +320,8 @@ test.describe('calendario', () => {
     await captura(page, 'calendario-dia-elegido');
     await manana.click();
     await expect(tarjetas(page)).toHaveCount(5);
+    for (let i = 0; i < avance; i += 1)
+      await page.getByRole('button', { name: 'Mes anterior' }).click();
     await page.getByRole('button', { name: `${dia(0)}: 1 cita` }).click();
     await expect(tarjetas(page)).toHaveCount(1);
     await page.getByRole('link', { name: 'Ver todas' }).click();

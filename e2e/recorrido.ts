@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { abrirIngresado, abrirIngreso, expect, pestana } from './ayudas';
+import { abrirIngresado, abrirIngreso, alMesDelDia, diaDesdeHoy, expect, pestana } from './ayudas';
 import { SIN_CLAVE, codigoDe, llenarCodigo, llenarIdentidad } from './ayudas-clave';
 
 // Cada pantalla por la que pasan las pruebas de recorrido, en los caminos que las unen. Quien recorre
@@ -12,20 +12,6 @@ export type Recorrido = {
 };
 
 export type Mirar = (pantalla: string) => Promise<void>;
-
-const FECHA = new Intl.DateTimeFormat('es-CO', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'America/Bogota',
-});
-
-// "sábado, 5 de enero": el día a tantos de hoy, como lo nombra la tarjeta de la cita.
-function dentroDe(dias: number): string {
-  const fecha = new Date();
-  fecha.setDate(fecha.getDate() + dias);
-  return FECHA.format(fecha);
-}
 
 // Con las capas ya idas: a medio desvanecer la hoja todavía está en el documento.
 async function sinHojas(page: Page): Promise<void> {
@@ -91,7 +77,8 @@ export const RECORRIDOS: readonly Recorrido[] = [
       await pestana(page, 'Mis citas').click();
       await expect(page.getByRole('tab', { name: /^Próximas \(\d+\)$/ })).toBeVisible();
       await mirar('mis-citas');
-      await page.getByRole('button', { name: `${dentroDe(1)}: 2 citas` }).click();
+      await alMesDelDia(page, 1);
+      await page.getByRole('button', { name: `${diaDesdeHoy(1)}: 2 citas` }).click();
       await expect(page.getByRole('link', { name: 'Ver todas' })).toBeVisible();
       await mirar('mis-citas-un-dia');
       await page.getByRole('link', { name: 'Ver todas' }).click();
@@ -101,7 +88,7 @@ export const RECORRIDOS: readonly Recorrido[] = [
       await mirar('mis-citas-pasadas');
       await page.getByRole('tab', { name: /^Próximas/ }).click();
       await page
-        .getByRole('group', { name: `Cita del ${dentroDe(3)} a las 16:30` })
+        .getByRole('group', { name: `Cita del ${diaDesdeHoy(3)} a las 16:30` })
         .getByRole('button', { name: /^Ver detalle de la cita / })
         .click();
       await expect(page.getByRole('heading', { name: 'Su cita' })).toBeVisible();

@@ -4,7 +4,9 @@ import {
   abrirIngresado,
   abrirIngreso,
   captura,
+  alMesDelDia,
   DEMO,
+  diaDesdeHoy,
   expect,
   fallar,
   faltasGraves,
@@ -15,18 +17,8 @@ import { codigoDe, cuerposHacia, NACIDO_DEMO, SIN_CLAVE } from './ayudas-clave';
 
 // Solo con el teclado, de principio a fin: cada paso se da con Tab, Enter, Espacio, flechas o Escape.
 
-const FECHA = new Intl.DateTimeFormat('es-CO', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  timeZone: 'America/Bogota',
-});
-// "domingo 3 de enero": el día de la semilla a tantos días de hoy, como lo dice un anuncio.
-function dia(desdeHoy: number): string {
-  const fecha = new Date();
-  fecha.setDate(fecha.getDate() + desdeHoy);
-  return FECHA.format(fecha);
-}
+// "domingo, 3 de enero": el día de la semilla a tantos días de hoy.
+const dia = diaDesdeHoy;
 
 const ANCHOS = [320, 360, 412];
 const CLAVE_NUEVA = 'Mi-clave-nueva-2026';
@@ -224,6 +216,7 @@ test.describe('Mis citas con el teclado', () => {
     await abrirIngresado(page);
     await pestana(page, 'Mis citas').click();
     const manana = page.getByRole('button', { name: new RegExp(`^${dia(1)}: 2 citas$`, 'i') });
+    await alMesDelDia(page, 1);
     for (const ancho of ANCHOS) {
       await page.setViewportSize({ width: ancho, height: 640 });
       await manana.focus();
