@@ -2,7 +2,7 @@ import { esCitaPresencial, esCitaVirtual } from '../citas/cita';
 import type { Cupo } from '../datos/cupos';
 import type { EncargoDeAgenda } from '../datos/entregas';
 import { fechaEnFrase, fraseConHora } from '../portal/fechas';
-import { textoDe, textoNoVacio } from '../portal/lectura';
+import { esObjeto, textoDe, textoNoVacio } from '../portal/lectura';
 
 // Lo que la tarjeta del final cuenta de una reserva; solo `quedo` lleva la marca de éxito.
 export type LoQueQuedo = { quedo: boolean; titulo: string; que: string; sigue: string };
@@ -47,12 +47,7 @@ export function contarLoQueQuedo(
   const revisar = datos.revisar === true;
   const cambio = revisar && typeof datos.cambio === 'string' ? datos.cambio : null;
   const registrado =
-    revisar &&
-    typeof datos.quedo === 'object' &&
-    datos.quedo !== null &&
-    typeof (datos.quedo as Record<string, unknown>).fecha === 'string'
-      ? (datos.quedo as Record<string, unknown>)
-      : null;
+    revisar && esObjeto(datos.quedo) && typeof datos.quedo.fecha === 'string' ? datos.quedo : null;
 
   if (cambio === 'no_es_suya') {
     return {

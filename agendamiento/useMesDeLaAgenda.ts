@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { crearMesVisto, type MesVisto } from '../kit/mesVisto';
 import { comoFecha, primeroDelMes } from '../portal/fechas';
@@ -14,12 +14,6 @@ export function useMesDeLaAgenda(elegido: string | null): {
     const fecha = comoFecha(elegido);
     if (fecha) mesVisto.poner(primeroDelMes(fecha));
   }, [elegido, mesVisto]);
-  const cambiarMes = useCallback(
-    (paso: -1 | 1) => {
-      const actual = mesVisto.leer();
-      if (actual) mesVisto.poner(primeroDelMes(actual, paso));
-    },
-    [mesVisto],
-  );
+  const cambiarMes = mesVisto.mover;
   return { mesVisto, cambiarMes };
 }

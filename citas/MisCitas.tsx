@@ -6,7 +6,7 @@ import { anunciar } from '../kit/anunciar';
 import { crearMesVisto, useMesVisto } from '../kit/mesVisto';
 import { Pantalla } from '../kit/Pantalla';
 import { Pestanas } from '../kit/Pestanas';
-import { claveDelDia, primeroDelMes } from '../portal/fechas';
+import { claveDelDia } from '../portal/fechas';
 import { useOperaciones } from '../portal/ProveedorDelPortal';
 import { CalendarioDeMisCitas } from './CalendarioDeMisCitas';
 import { CitasPasadas } from './CitasPasadas';
@@ -98,13 +98,7 @@ export function MisCitas() {
     [hoy, pedirPasadasSiHaceFalta],
   );
 
-  const cambiarMes = useCallback(
-    (paso: -1 | 1) => {
-      const actual = mesVisto.leer();
-      if (actual) mesVisto.poner(primeroDelMes(actual, paso));
-    },
-    [mesVisto],
-  );
+  const cambiarMes = mesVisto.mover;
 
   const delDia = dia === null ? null : (listas.porDia.get(dia) ?? NINGUNA);
   const proximasVistas = delDia !== null && dia !== null && dia >= hoy ? delDia : listas.proximas;

@@ -29,7 +29,7 @@ const LA_COPIA: Lectura = {
   porDefecto: 'No pudimos preparar el documento. Inténtelo de nuevo en unos minutos.',
 };
 
-export const SE_AGOTO_LA_ESPERA = `La copia tardó más de ${LIMITE_DE_DESCARGA_MS / 60_000} minutos en llegar y dejamos de esperarla: el portal o la conexión van lentos. Inténtelo de nuevo en unos minutos.`;
+const SE_AGOTO_LA_ESPERA = `La copia tardó más de ${LIMITE_DE_DESCARGA_MS / 60_000} minutos en llegar y dejamos de esperarla: el portal o la conexión van lentos. Inténtelo de nuevo en unos minutos.`;
 
 // Un cuerpo de error ilegible cuenta como vacío.
 async function cuerpoDelRechazo(respuesta: RespuestaDeFichero): Promise<Record<string, unknown>> {

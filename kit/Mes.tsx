@@ -6,7 +6,7 @@ import { LeidoComo } from './LeidoComo';
 import { useNivelDeTitulo } from './nivelDeTitulo';
 import { Paso } from './Paso';
 import { TOPE_DE_LETRA, color, fuente, letra, medida } from './tema';
-import { useAnchoEnLetra } from './ventana';
+import { usePasosApilados } from './ventana';
 
 export type MesProps = {
   mes: Date;
@@ -22,8 +22,6 @@ export type MesProps = {
 };
 
 const DIAS_DE_LA_SEMANA = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
-
-const ANCHO_PARA_UNA_LINEA = 380;
 
 // En la web un botón no admite aria-selected: allí el día elegido se anuncia como pulsado.
 function estadoElegido(elegido: boolean) {
@@ -151,7 +149,7 @@ export const Mes = memo(function Mes({
   const semanas = useMemo(() => casillasDelMes(mes, marcados, rotulo), [mes, marcados, rotulo]);
   // En un teléfono angosto, o con la letra grande, el nombre del mes no cabe entre los pasos: va en su
   // propio renglón, arriba.
-  const angosto = useAnchoEnLetra() < ANCHO_PARA_UNA_LINEA;
+  const angosto = usePasosApilados();
   const nivel = useNivelDeTitulo();
   const nombre = (
     <Text

@@ -3,10 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Paso } from './Paso';
 import { color, fuente, letra } from './tema';
-import { useAnchoEnLetra } from './ventana';
-
-// Por debajo de este ancho en letra los dos pasos y la cuenta no caben en un renglón.
-const ANCHO_PARA_UNA_LINEA = 380;
+import { usePasosApilados } from './ventana';
 
 export const POR_PAGINA = 5;
 
@@ -28,7 +25,7 @@ export function Paginado<T>({ filas, dibujar, clave }: PaginadoProps<T>) {
   const pagina = estado.filas === filas ? Math.min(estado.pagina, paginas) : 1;
   const desde = (pagina - 1) * POR_PAGINA;
   const visibles = filas.slice(desde, desde + POR_PAGINA);
-  const apilada = useAnchoEnLetra() < ANCHO_PARA_UNA_LINEA;
+  const apilada = usePasosApilados();
 
   function irA(otra: number) {
     setEstado({ filas, pagina: otra });

@@ -1,3 +1,7 @@
+import type { View } from 'react-native';
+
+import { enfocar as enfocarLaVista } from '../kit/enfocar';
+
 const TITULOS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 // Los bloques con nombre que se reconocen al volver: la tarjeta de una cita, la de la próxima, un panel.
 const BLOQUES = '[role="group"], [role="region"], [role="tabpanel"]';
@@ -44,10 +48,9 @@ function cargando(zona: Element | null): boolean {
 }
 
 function enfocar(destino: HTMLElement): void {
-  if (!destino.hasAttribute('tabindex')) destino.setAttribute('tabindex', '-1');
   moviendo = true;
   try {
-    destino.focus();
+    enfocarLaVista(destino as unknown as View);
   } finally {
     moviendo = false;
   }
